@@ -1,0 +1,144 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
+import { buildServer, DemoServer } from '../server/app';
+import type { LoggedRequest } from '../server/context';
+import type { Scenario } from '../server/scenario';
+
+/** Finds Chromium: CHROMIUM_PATH, then PATH, then Debian's location. */
+export function chromiumPath(): string {
+  const fromEnv = process.env['CHROMIUM_PATH'];
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      /* not on PATH */
+    }
+  }
+  return '/usr/bin/chromium';
+}
+
+export interface RunningServer {
+  url: string;
+  demo: DemoServer;
+  requests(): LoggedRequest[];
+  apiRequests(): LoggedRequest[];
+  scenario(patch: Partial<Scenario>): void;
+  reset(): void;
+  close(): Promise<void>;
+}
+
+/** Starts the demo server in test mode on a free loopback port, with a throwaway database. */
+export async function startServer(): Promise<RunningServer> {
+  const demo = await buildServer({ testMode: true, dbFile: ':memory:' });
+  await demo.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = demo.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const { mergeScenario, defaultScenario } = await import('../server/scenario');
+  return {
+    url: `http://127.0.0.1:${port}`,
+    demo,
+    requests: () => demo.ctx.requests,
+    apiRequests: () => demo.ctx.requests.filter((r) => r.endpoint !== undefined),
+    scenario: (patch) => (demo.ctx.scenario = mergeScenario(demo.ctx.scenario, patch)),
+    reset: () => {
+      demo.ctx.scenario = defaultScenario();
+      demo.ctx.requests.length = 0;
+    },
+    close: () => demo.app.close(),
+  };
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+  console: string[];
+  /** Console lines that start with the analytics prefix. */
+  analytics(): string[];
+}
+
+export interface OpenOptions {
+  /** Key-value store contents written before the app starts. */
+  storage?: Record<string, unknown>;
+  offline?: boolean;
+  viewport?: { width: number; height: number };
+}
+
+/** A phone-sized window on the app, optionally with a stored user and offline. */
+export async function openApp(browser: Browser, server: RunningServer, options: OpenOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 } });
+  // Outside addresses (the live-channel embed script) are not reachable here; fail them at once.
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (msg: ConsoleMessage) => lines.push(msg.text()));
+  if (options.storage) {
+    await page.goto(server.url + '/__test/blank');
+    await seedStorage(page, options.storage);
+  }
+  if (options.offline) await context.setOffline(true);
+  await page.goto(server.url + '/', { waitUntil: options.offline ? 'commit' : 'load' }).catch(() => undefined);
+  return { context, page, console: lines, analytics: () => lines.filter((l) => l.startsWith('[analytics] ')) };
+}
+
+/** Writes values into the app's key-value store (IndexedDB "zelbrix", store "_ionickv") as the app would. */
+export async function seedStorage(page: Page, values: Record<string, unknown>): Promise<void> {
+  await page.evaluate(async (entries) => {
+    await new Promise<void>((resolve, reject) => {
+      const open = indexedDB.open('zelbrix', 1);
+      open.onupgradeneeded = () => {
+        if (!open.result.objectStoreNames.contains('_ionickv')) open.result.createObjectStore('_ionickv');
+        if (!open.result.objectStoreNames.contains('local-forage-detect-blob-support')) {
+          open.result.createObjectStore('local-forage-detect-blob-support');
+        }
+      };
+      open.onerror = () => reject(open.error);
+      open.onsuccess = () => {
+        const db = open.result;
+        const tx = db.transaction('_ionickv', 'readwrite');
+        for (const [key, value] of entries) tx.objectStore('_ionickv').put(value, key);
+        tx.oncomplete = () => {
+          db.close();
+          resolve();
+        };
+        tx.onerror = () => reject(tx.error);
+      };
+    });
+  }, Object.entries(values));
+}
+
+/** Waits until `check` holds, polling; fails with `what` after the timeout. */
+export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+/** A returning user as the sign-in would have stored it. */
+export const RETURNING_USER = {
+  userInfo: { displayName: 'Nadeesha Perera', photoURL: null, email: 'nadeesha@example.lk', uid: 'dGVzdC11aWQrLz0=' },
+  language: '3',
+  content_language: ['1'],
+  countryCode: 'LK',
+};

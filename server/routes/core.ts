@@ -1,0 +1,17 @@
+import { FastifyInstance } from 'fastify';
+import { ServerContext } from '../context';
+import { userDetail } from '../users';
+
+/** What start-up calls: the last-activity report and the user record. */
+export function registerCore(_app: FastifyInstance, ctx: ServerContext): void {
+  ctx.db.exec(`CREATE TABLE IF NOT EXISTS last_active (
+    id INTEGER PRIMARY KEY, uid TEXT NOT NULL, version TEXT, at TEXT NOT NULL DEFAULT (datetime('now')))`);
+  const insert = ctx.db.prepare('INSERT INTO last_active (uid, version) VALUES (?, ?)');
+
+  ctx.api('lastActive', (req) => {
+    insert.run(req.query.get('uid') ?? '', req.query.get('version') ?? null);
+    return { status: 'success' };
+  }, ['GET']);
+
+  ctx.api('getUserDetail', (req) => userDetail(ctx, req.query.get('uid') ?? ''), ['GET']);
+}

@@ -1,0 +1,185 @@
+import { Component, Inject, OnInit, Type, ViewChild } from '@angular/core';
+import { AlertController, IonApp, IonNav } from '@ionic/angular';
+import { AppPlatform } from '../platform/app-platform';
+import { Network } from '../platform/network';
+import { PushClient, PushOpened } from '../platform/push';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { AuthuserProvider } from '../services/authuser.provider';
+import { BackButtonService } from '../services/back-button.service';
+import { DeviceService } from '../services/device.service';
+import { Events } from '../services/events.service';
+import { GetdataProvider } from '../services/getdata.provider';
+import { langOf } from '../services/language';
+import { AppNavigation } from '../services/navigation.service';
+import { Storage } from '../services/storage.service';
+import { LoginPage } from '../pages/login/login.page';
+import { MainTabsPage } from '../pages/main-tabs/main-tabs.page';
+import { SettingPage } from '../pages/setting/setting.page';
+import { EXIT_QUESTION, OFFLINE_ALERT } from './exit-question';
+import { SETTINGS, Settings } from './settings';
+
+export interface StoredUser {
+  displayName?: string | null;
+  photoURL?: string | null;
+  email?: string | null;
+  uid?: string | null;
+}
+
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `
+    <ion-app>
+      <div class="app-theme" [class]="active_theme">
+        <ion-nav #rootNav [rootParams]="rootParams" [root]="rootPage"></ion-nav>
+      </div>
+    </ion-app>
+  `,
+  styles: [`.app-theme { position: absolute; inset: 0; }`],
+})
+export class AppRootComponent implements OnInit {
+  rootPage?: Type<unknown>;
+  rootParams?: Record<string, unknown>;
+  active_theme?: string;
+  active_language?: string;
+  showedAlert = false;
+
+  @ViewChild('rootNav', { static: true }) set rootNav(nav: IonNav) {
+    this.navigation.registerRoot({
+      setRoot: (page, params) => {
+        // A new screen class goes through the binding; the same class again needs a fresh instance.
+        if (page === this.rootPage) return nav.setRoot(page, params);
+        this.rootParams = params;
+        this.rootPage = page;
+        return Promise.resolve(true);
+      },
+    });
+  }
+
+  constructor(
+    private readonly platform: AppPlatform,
+    private readonly network: Network,
+    private readonly alertCtrl: AlertController,
+    private readonly statusBar: StatusBar,
+    private readonly splashScreen: SplashScreen,
+    private readonly storage: Storage,
+    private readonly authuser: AuthuserProvider,
+    private readonly getdata: GetdataProvider,
+    private readonly events: Events,
+    private readonly push: PushClient,
+    private readonly backButton: BackButtonService,
+    private readonly device: DeviceService,
+    private readonly navigation: AppNavigation,
+    @Inject(SETTINGS) private readonly settings: Settings,
+  ) {}
+
+  ngOnInit(): void {
+    void this.initializeApp();
+    this.events.subscribe('theme', (theme) => (this.active_theme = theme));
+    this.events.subscribe('language', (code) => (this.active_language = code));
+  }
+
+  async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    setTimeout(() => this.splashScreen.hide(), 100);
+    this.statusBar.styleDefault();
+    this.statusBar.overlaysWebView(false);
+    this.showedAlert = false;
+    this.backButton.setBeforeExit(() => this.beforeExit());
+    if (this.device.isDevice()) {
+      this.push.startInit(this.settings.pushAppId, this.settings.pushSenderId);
+      this.push.inFocusDisplayNotification();
+      this.push.handleNotificationOpened((opened) => this.onPushOpened(opened));
+      this.push.endInit();
+    }
+    this.storage.get<StoredUser>('userInfo').then((user) => this.onStoredUser(user), () => undefined);
+    this.storage.get<string>('theme').then((theme) => (this.active_theme = theme || 'theme-white'), () => undefined);
+    this.storage.get<unknown>('content_language').then(
+      (list) => this.events.publish('content_language', JSON.stringify(list ?? [1])),
+      () => undefined,
+    );
+  }
+
+  private async onStoredUser(user: StoredUser | null): Promise<void> {
+    if (user) {
+      this.authuser.setDisplayName(user.displayName);
+      this.authuser.setUserEmail(user.email);
+      this.authuser.setUserUid(user.uid);
+      setTimeout(() => this.lastActive(`lastActive?uid=${user.uid}&version=${this.settings.appVersion}`), 3000);
+      let language: string | null;
+      try {
+        language = await this.storage.get<string>('language');
+      } catch {
+        return;
+      }
+      if (language) {
+        this.active_language = language;
+        this.events.publish('language', language);
+        this.rootPage = MainTabsPage;
+      } else {
+        this.active_language = '3';
+        this.rootPage = SettingPage;
+      }
+      return;
+    }
+    const type = this.network.type;
+    console.log('Connect network type: ' + type);
+    if (type === 'none') {
+      await this.showOfflineAlert();
+    } else {
+      this.rootPage = LoginPage;
+    }
+  }
+
+  lastActive(path: string): void {
+    this.getdata.getData(path).subscribe({ next: () => undefined, error: () => undefined });
+  }
+
+  onPushOpened(opened: PushOpened): void {
+    this.authuser.setNotificationData(opened.additionalData);
+  }
+
+  /** Called by the back key when the app would exit; false keeps it open. */
+  beforeExit(): boolean {
+    if (this.showedAlert) {
+      this.showedAlert = false;
+    } else {
+      void this.confirmExitApp();
+    }
+    return false;
+  }
+
+  async confirmExitApp(): Promise<void> {
+    this.showedAlert = true;
+    const variants = (['1', '2', '3'] as const).map((code) =>
+      this.alertCtrl.create({
+        header: EXIT_QUESTION[code].title,
+        message: EXIT_QUESTION[code].message,
+        cssClass: 'alertCustomCss',
+        buttons: [
+          { text: EXIT_QUESTION[code].yes, handler: () => this.platform.exitApp() },
+          {
+            text: EXIT_QUESTION[code].no,
+            role: 'cancel',
+            handler: () => {
+              console.log('Cancel clicked');
+              this.showedAlert = false;
+            },
+          },
+        ],
+      }),
+    );
+    const alerts = await Promise.all(variants);
+    await alerts[Number(langOf(this.active_language)) - 1].present();
+  }
+
+  private async showOfflineAlert(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: OFFLINE_ALERT.header,
+      subHeader: OFFLINE_ALERT.subHeader,
+      buttons: [{ text: OFFLINE_ALERT.button, handler: () => this.platform.exitApp() }],
+    });
+    await alert.present();
+  }
+}

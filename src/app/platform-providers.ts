@@ -1,0 +1,25 @@
+import { Provider } from '@angular/core';
+import { AppPlatform, BrowserAppPlatform } from '../platform/app-platform';
+import { BrowserFacebookEvents, BrowserFirebaseAnalytics, FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
+import { BackKey, BrowserBackKey } from '../platform/back-key';
+import { BrowserNetwork, Network } from '../platform/network';
+import { BrowserPushClient, PushClient } from '../platform/push';
+import { BrowserScreenOrientation, ScreenOrientation } from '../platform/screen-orientation';
+import { BrowserSplashScreen, SplashScreen } from '../platform/splash-screen';
+import { BrowserStatusBar, StatusBar } from '../platform/status-bar';
+
+/**
+ * The browser implementation of each native facility. A phone build swaps these
+ * for its bridge-backed ones; screens and services only see the abstract contracts.
+ */
+export const platformProviders: Provider[] = [
+  { provide: AppPlatform, useClass: BrowserAppPlatform },
+  { provide: Network, useClass: BrowserNetwork },
+  { provide: BackKey, useClass: BrowserBackKey },
+  { provide: SplashScreen, useClass: BrowserSplashScreen },
+  { provide: StatusBar, useClass: BrowserStatusBar },
+  { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
+  { provide: FirebaseAnalytics, useClass: BrowserFirebaseAnalytics },
+  { provide: FacebookEvents, useClass: BrowserFacebookEvents },
+  { provide: PushClient, useClass: BrowserPushClient },
+];

@@ -1,0 +1,63 @@
+import { InjectionToken } from '@angular/core';
+
+/** The build's settings, shipped as /settings.json and read once at start. */
+export interface Settings {
+  contentApiBase: string;
+  siteBase: string;
+  flagBase: string;
+  geolocationBase: string;
+  appVersion: string;
+  authCredential: string;
+  requestToken: string;
+  requestSignature: string;
+  pushAppId: string;
+  pushSenderId: string;
+  /** Further settings added by later features (identity, help, legal); read by their own services. */
+  [key: string]: unknown;
+}
+
+export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
+
+const REQUIRED_TEXT: (keyof Settings)[] = [
+  'contentApiBase', 'siteBase', 'flagBase', 'geolocationBase', 'appVersion',
+  'authCredential', 'requestToken', 'requestSignature', 'pushAppId', 'pushSenderId',
+];
+
+function isAbsoluteBase(value: string): boolean {
+  if (!value.endsWith('/')) return false;
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Checks a parsed settings record. Messages name the setting, never its value,
+ * so a credential can not end up in a log.
+ */
+export function validateSettings(raw: unknown): Settings {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) {
+    throw new Error('settings: the file does not hold a record');
+  }
+  const rec = raw as Record<string, unknown>;
+  for (const key of REQUIRED_TEXT) {
+    if (typeof rec[key] !== 'string' || rec[key] === '') {
+      throw new Error(`settings: "${String(key)}" is missing`);
+    }
+  }
+  for (const key of ['contentApiBase', 'siteBase', 'flagBase', 'geolocationBase'] as const) {
+    if (!isAbsoluteBase(rec[key] as string)) {
+      throw new Error(`settings: "${key}" must be an absolute http(s) address ending in "/"`);
+    }
+  }
+  return rec as Settings;
+}
+
+/** Reads the settings file that ships beside index.html. */
+export async function loadSettings(fetcher: typeof fetch = fetch, url = 'settings.json'): Promise<Settings> {
+  const res = await fetcher(url, { cache: 'no-store' });
+  if (!res.ok) throw new Error(`settings: ${url} answered ${res.status}`);
+  return validateSettings(await res.json());
+}

@@ -1,0 +1,49 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject, fromEvent, map, filter, share } from 'rxjs';
+
+/** The app's host: ready signal, native-bridge check, exit, pause and resume. */
+export abstract class AppPlatform {
+  /** Resolves once the host (web view or browser page) is ready. */
+  abstract ready(): Promise<void>;
+  /** True when the phone's native bridge is present in the web view. */
+  abstract hasNativeBridge(): boolean;
+  /** Closes the app. */
+  abstract exitApp(): void;
+  /** The app went to the background. */
+  abstract readonly pause: Observable<void>;
+  /** The app came back to the front. */
+  abstract readonly resume: Observable<void>;
+}
+
+/** Marker that a phone's native bridge sets on the window before the app starts. */
+export const NATIVE_BRIDGE_KEY = 'cordova';
+
+@Injectable()
+export class BrowserAppPlatform extends AppPlatform {
+  private readonly visibility = fromEvent(document, 'visibilitychange').pipe(
+    map(() => document.visibilityState),
+    share(),
+  );
+  readonly pause = this.visibility.pipe(filter((s) => s === 'hidden'), map(() => undefined));
+  readonly resume = this.visibility.pipe(filter((s) => s === 'visible'), map(() => undefined));
+
+  ready(): Promise<void> {
+    if (document.readyState !== 'loading') return Promise.resolve();
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(), { once: true }));
+  }
+
+  hasNativeBridge(): boolean {
+    return !!(window as unknown as Record<string, unknown>)[NATIVE_BRIDGE_KEY];
+  }
+
+  /** A browser tab can not be closed by its page: the page shows that the app was closed instead. */
+  exitApp(): void {
+    document.body.replaceChildren();
+    const note = document.createElement('div');
+    note.id = 'app-exited';
+    note.textContent = 'Zelbrix was closed.';
+    note.style.cssText = 'font: 16px sans-serif; padding: 2em; text-align: center;';
+    document.body.appendChild(note);
+    document.title = 'Zelbrix (closed)';
+  }
+}

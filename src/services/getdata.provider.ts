@@ -1,0 +1,48 @@
+import { HttpClient } from '@angular/common/http';
+import { Inject, Injectable } from '@angular/core';
+import { Observable } from 'rxjs';
+import { SETTINGS, Settings } from '../app/settings';
+import { extractData, handleError, settle } from './access';
+
+/** Geolocation record of the device's public address. */
+export interface GeoRecord {
+  status?: string;
+  country?: string;
+  countryCode?: string;
+  region?: string;
+  regionName?: string;
+  city?: string;
+  zip?: string;
+  query?: string;
+}
+
+export interface CountryCodeEntry {
+  name: string;
+  dialCode: string;
+  isoCode: string;
+  flag: string;
+}
+
+/** Reads from the content server, the geolocation service and local data files. */
+@Injectable({ providedIn: 'root' })
+export class GetdataProvider {
+  readonly extractData = extractData;
+  readonly handleError = handleError;
+
+  constructor(private readonly http: HttpClient, @Inject(SETTINGS) private readonly settings: Settings) {
+    console.log('Getting data from  GetdataProvider');
+  }
+
+  /** GET of `contentApiBase` followed directly by the path, which the caller has built in full. */
+  getData<T = any>(path: string): Observable<T> {
+    return settle<T>(this.http.get(this.settings.contentApiBase + path));
+  }
+
+  getCountry(): Observable<GeoRecord> {
+    return settle<GeoRecord>(this.http.get(this.settings.geolocationBase + 'json'));
+  }
+
+  getPhoneCode(): Observable<CountryCodeEntry[]> {
+    return settle<CountryCodeEntry[]>(this.http.get('assets/data/countrycode.json'));
+  }
+}

@@ -1,0 +1,41 @@
+import { Injectable, Type } from '@angular/core';
+
+/** What a navigation stack offers to the services that drive it. */
+export interface NavStack {
+  setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown>;
+}
+
+export interface TabSelector {
+  select(index: number): void;
+}
+
+/**
+ * The app's two shared navigation handles: the root stack (owned by the root component)
+ * and the main tab bar of the moment. Screens use them to replace the root or to pick a tab.
+ */
+@Injectable({ providedIn: 'root' })
+export class AppNavigation {
+  private rootStack?: NavStack;
+  private mainTabs?: TabSelector;
+
+  registerRoot(stack: NavStack): void {
+    this.rootStack = stack;
+  }
+
+  registerMainTabs(tabs: TabSelector | undefined): void {
+    this.mainTabs = tabs;
+  }
+
+  unregisterMainTabs(tabs: TabSelector): void {
+    if (this.mainTabs === tabs) this.mainTabs = undefined;
+  }
+
+  setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown> {
+    return this.rootStack ? this.rootStack.setRoot(page, params) : Promise.resolve(false);
+  }
+
+  /** Selects a tab of the main tab bar, counted from 0. */
+  selectMainTab(index: number): void {
+    this.mainTabs?.select(index);
+  }
+}

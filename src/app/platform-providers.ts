@@ -7,6 +7,7 @@ import { BrowserPushClient, PushClient } from '../platform/push';
 import { BrowserScreenOrientation, ScreenOrientation } from '../platform/screen-orientation';
 import { BrowserSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { BrowserStatusBar, StatusBar } from '../platform/status-bar';
+import { BrowserSQLite, SQLite } from '../platform/sqlite';
 
 /**
  * The browser implementation of each native facility. A phone build swaps these
@@ -22,4 +23,5 @@ export const platformProviders: Provider[] = [
   { provide: FirebaseAnalytics, useClass: BrowserFirebaseAnalytics },
   { provide: FacebookEvents, useClass: BrowserFacebookEvents },
   { provide: PushClient, useClass: BrowserPushClient },
+  { provide: SQLite, useClass: BrowserSQLite },
 ];

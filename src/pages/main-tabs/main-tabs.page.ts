@@ -1,15 +1,23 @@
-import { Component, OnDestroy, ViewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home, person, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Network } from '../../platform/network';
 import { AppNavigation, TabSelector } from '../../services/navigation.service';
+import { ReselectRegistry } from '../../services/reselect.registry';
 import { ProfilePage } from '../profile/profile.page';
 import { SearchPage } from '../search/search.page';
 import { TabPage } from '../tab/tab.page';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
+
+/** What the bar needs of a tab's navigation stack. */
+export interface TabStack {
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+  canGoBack(): Promise<boolean>;
+  popToRoot(): Promise<unknown>;
+}
 
 /** The main tab bar: catalogue, search, profile. Has no selector of its own. */
 @Component({
@@ -26,18 +34,31 @@ export class MainTabsPage implements OnDestroy {
   isOnline?: boolean;
 
   @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChildren(IonNav, { read: ElementRef }) navEls?: QueryList<ElementRef<HTMLIonNavElement>>;
   private connectSub?: Subscription;
+  private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();
   private readonly selector: TabSelector = { select: (index) => void this.tabs?.select(MAIN_TAB_IDS[index]) };
 
-  constructor(private readonly network: Network, private readonly navigation: AppNavigation) {
+  constructor(
+    private readonly network: Network,
+    private readonly navigation: AppNavigation,
+    private readonly reselect: ReselectRegistry,
+  ) {
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
   }
 
+  /** Each time the bar is about to show: check the connection; from the first time on, follow connection reports. */
   ionViewWillEnter(): void {
     this.checkConnection();
     if (!this.connectSub) {
-      this.connectSub = this.network.onConnect().subscribe(() => setTimeout(() => this.checkConnection(), 1000));
+      this.connectSub = this.network.onConnect().subscribe(() => {
+        const timer = setTimeout(() => {
+          this.rechecks.delete(timer);
+          this.checkConnection();
+        }, 1000);
+        this.rechecks.add(timer);
+      });
     }
   }
 
@@ -45,8 +66,39 @@ export class MainTabsPage implements OnDestroy {
     this.isOnline = this.network.type !== 'none';
   }
 
+  /**
+   * A tap on a tab button: another tab is shown as it was left; the tab already shown goes
+   * back to its root, unless its shown screen answers the re-tap itself.
+   */
+  onTabButton(event: Event): void {
+    // A bar made inside one of this bar's tabs uses the same tab names: keep the tap to this bar.
+    event.stopPropagation();
+    const detail = (event as CustomEvent<{ tab: string; selected: boolean }>).detail;
+    const index = MAIN_TAB_IDS.indexOf(detail?.tab as (typeof MAIN_TAB_IDS)[number]);
+    if (index < 0) return;
+    if (detail.selected) void this.reselectTab(index);
+    else this.selector.select(index);
+  }
+
+  async reselectTab(index: number): Promise<void> {
+    const stack = this.stackOf(index);
+    if (!stack) return;
+    const shown = await stack.getActive();
+    const handler = this.reselect.handlerFor(shown?.element);
+    if (handler) {
+      handler.ionSelected();
+      return;
+    }
+    if (await stack.canGoBack()) await stack.popToRoot();
+  }
+
+  stackOf(index: number): TabStack | undefined {
+    return this.navEls?.get(index)?.nativeElement as TabStack | undefined;
+  }
+
   ngOnDestroy(): void {
     this.connectSub?.unsubscribe();
+    for (const timer of this.rechecks) clearTimeout(timer);
     this.navigation.unregisterMainTabs(this.selector);
   }
 }

@@ -1,6 +1,15 @@
-import { Component } from '@angular/core';
-import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import {
+  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren,
+} from '@angular/core';
+import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, IonToolbar } from '@ionic/angular';
+import Swiper from 'swiper';
+import { Events, Handler } from '../../services/events.service';
+import { FbProvider } from '../../services/fb.provider';
+import { FbaProvider } from '../../services/fba.provider';
+import { ReselectHandler, ReselectRegistry } from '../../services/reselect.registry';
+import { Storage } from '../../services/storage.service';
 import { HomePage } from '../home/home.page';
+import { MainTabsPage } from '../main-tabs/main-tabs.page';
 import { MoviesPage } from '../movies/movies.page';
 import { MusicVideosPage } from '../music-videos/music-videos.page';
 import { ShortVideosPage } from '../short-videos/short-videos.page';
@@ -8,24 +17,54 @@ import { SongsPage } from '../songs/songs.page';
 import { TalkShowsPage } from '../talk-shows/talk-shows.page';
 import { TvShowsPage } from '../tv-shows/tv-shows.page';
 
+/** Language class of the category bar: picks which set of pictures the stylesheet draws. */
+export type BarLanguage = 'sl' | 'tm' | 'en';
+
+export function barLanguageOf(code: unknown): BarLanguage {
+  return code === '1' ? 'sl' : code === '2' ? 'tm' : 'en';
+}
+
+/** The seven categories in tab order, with what each reports when it is chosen. */
+export const CATEGORY_TABS = [
+  { event: 'Home_ST1_Touch_Zelbrix', contentType: 'movie' },
+  { event: 'Home_ST1_Touch_Movies', contentType: 'movie' },
+  { event: 'Home_ST1_Touch_Teledrama', contentType: 'teledrama' },
+  { event: 'Home_ST1_Touch_TalkShows', contentType: 'talk_show' },
+  { event: 'Home_ST1_Touch_MusicVideos', contentType: 'music_video' },
+  { event: 'Home_ST1_Touch_ShortVideos', contentType: 'short_video' },
+  { event: 'Home_ST1_Touch_Songs', contentType: 'song' },
+] as const;
+
+export const CATEGORY_TAB_IDS = CATEGORY_TABS.map((_, i) => `cat-${i}`);
+
+/** An id no slide has: once the user has tapped, the default lighting of the home slide ends. */
+const NO_SLIDE = 45;
+
+export interface CategoryItem {
+  id: number;
+  name: string;
+}
+
+/** The part of the slide row that the bar drives. */
+export interface SlideRow {
+  slideTo(index: number, speed: number): unknown;
+  destroy?(deleteInstance?: boolean, cleanStyles?: boolean): unknown;
+}
+
+/** What the bar needs of a category's navigation stack. */
+export interface CategoryStack {
+  canGoBack(): Promise<boolean>;
+  popToRoot(): Promise<unknown>;
+}
+
 /** The category tab bar: seven catalogue screens under a sliding bar of pictures. */
 @Component({
   selector: 'page-tab',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonNav],
-  template: `
-    <ion-tabs>
-      @for (root of roots; track $index) {
-        <ion-tab [tab]="'cat-' + $index"><ion-nav [root]="root"></ion-nav></ion-tab>
-      }
-      <ion-tab-bar slot="top">
-        @for (root of roots; track $index) {
-          <ion-tab-button [tab]="'cat-' + $index">{{ $index }}</ion-tab-button>
-        }
-      </ion-tab-bar>
-    </ion-tabs>
-  `,
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar],
+  templateUrl: './tab.page.html',
+  styleUrl: './tab.page.scss',
 })
-export class TabPage {
+export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandler {
   tab0Root = HomePage;
   tab1Root = MoviesPage;
   tab2Root = TvShowsPage;
@@ -34,4 +73,118 @@ export class TabPage {
   tab5Root = ShortVideosPage;
   tab6Root = SongsPage;
   readonly roots = [this.tab0Root, this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root, this.tab6Root];
+  readonly tabIds = CATEGORY_TAB_IDS;
+
+  items: CategoryItem[] = [];
+  select?: number;
+  default_select = 0;
+  changeColor: BarLanguage = 'sl';
+  /** Index of the category shown; undefined until the tab set has opened its first tab. */
+  current?: number;
+  /** True while the shown category's stack holds a screen above its root: the top tab buttons hide. */
+  pushedShown = false;
+
+  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild('bar') bar?: ElementRef<HTMLElement>;
+  @ViewChildren(IonNav, { read: ElementRef }) navEls?: QueryList<ElementRef<HTMLIonNavElement>>;
+  slider?: SlideRow;
+
+  private readonly onLanguage: Handler<'language'> = (code) => (this.changeColor = barLanguageOf(code));
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly storage: Storage,
+    private readonly events: Events,
+    private readonly fba: FbaProvider,
+    private readonly fb: FbProvider,
+    private readonly reselect: ReselectRegistry,
+    private readonly host: ElementRef<HTMLElement>,
+    private readonly zone: NgZone,
+  ) {
+    this.events.subscribe('language', this.onLanguage);
+    this.reselect.register(this.host.nativeElement, this);
+  }
+
+  ngOnInit(): void {
+    this.default_select = 0;
+    this.items = Array.from({ length: 7 }, (_, id) => ({ id, name: `tab ${id}` }));
+    this.storage.get<string>('language').then(
+      (code) => (this.changeColor = barLanguageOf(code)),
+      () => undefined,
+    );
+  }
+
+  ngAfterViewInit(): void {
+    const el = this.bar?.nativeElement;
+    if (el && !this.slider) {
+      this.slider = this.zone.runOutsideAngular(() => new Swiper(el, { slidesPerView: 3.5 }));
+    }
+  }
+
+  ngOnDestroy(): void {
+    this.events.unsubscribe('language', this.onLanguage);
+    this.reselect.unregister(this.host.nativeElement);
+    this.slider?.destroy?.(true, false);
+  }
+
+  /** A tap on a slide of the category bar. */
+  toggleClass(id: number): void {
+    this.select = id;
+    this.default_select = NO_SLIDE;
+    this.choose(id);
+    this.slider?.slideTo(id - 1, 500);
+  }
+
+  /** Reports a category choice to both analytics services, then the screen name. */
+  myMethod(eventName: string, contentType: string): void {
+    const params = { Content_Type: contentType };
+    this.fba.trackEvent(eventName, params);
+    this.fb.trackEvent(eventName, params);
+    this.fba.trackView('Home');
+  }
+
+  /** The main tab bar's first tab was tapped again while this screen shows: start the catalogue afresh. */
+  ionSelected(): void {
+    void this.nav.setRoot(MainTabsPage);
+  }
+
+  /** The tab set reports each tab it shows; a change of category is reported to analytics. */
+  onTabShown(tabId: string): void {
+    const index = CATEGORY_TAB_IDS.indexOf(tabId);
+    if (index < 0 || index === this.current) return;
+    this.current = index;
+    const tab = CATEGORY_TABS[index];
+    this.myMethod(tab.event, tab.contentType);
+    void this.refreshPushed();
+  }
+
+  /** A tap on one of the top tab buttons: the same as choosing the category, without lighting a slide. */
+  onTabButton(event: Event): void {
+    // The main tab bar around this one would otherwise look for the tab among its own.
+    event.stopPropagation();
+    const tab = (event as CustomEvent<{ tab: string }>).detail?.tab;
+    const index = CATEGORY_TAB_IDS.indexOf(tab);
+    if (index >= 0) this.choose(index);
+  }
+
+  /** Shows a category; the one already shown goes back to its root screen instead. */
+  choose(index: number): void {
+    if (index === this.current) {
+      void this.stackOf(index)?.popToRoot();
+      return;
+    }
+    void this.tabs?.select(CATEGORY_TAB_IDS[index]);
+  }
+
+  stackOf(index: number): CategoryStack | undefined {
+    return this.navEls?.get(index)?.nativeElement;
+  }
+
+  /** Re-reads whether the shown category's stack has a screen above its root. */
+  async refreshPushed(): Promise<void> {
+    const shown = this.current;
+    if (shown === undefined) return;
+    const pushed = (await this.stackOf(shown)?.canGoBack()) ?? false;
+    if (shown === this.current) this.pushedShown = pushed;
+  }
 }

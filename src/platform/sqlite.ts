@@ -1,0 +1,126 @@
+import { Injectable } from '@angular/core';
+import localforage from 'localforage';
+import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
+
+export interface SQLiteConfig {
+  name: string;
+  /** The device's database folder; "default" on every platform the app runs on. */
+  location: string;
+}
+
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  rows: SqlRow[];
+  rowsAffected: number;
+}
+
+/** One open database. A failed statement rejects with the database's error. */
+export interface SQLiteObject {
+  executeSql(statement: string, params?: SqlValue[]): Promise<SqlResult>;
+}
+
+/** The device's SQLite databases. */
+export abstract class SQLite {
+  /** Opens (and on first use creates) a database; rejects when it can not be opened. */
+  abstract create(config: SQLiteConfig): Promise<SQLiteObject>;
+}
+
+/** Where database files are kept between runs. */
+export interface DatabaseFiles {
+  load(key: string): Promise<Uint8Array | null>;
+  save(key: string, bytes: Uint8Array): Promise<void>;
+}
+
+/** Database files in the page's IndexedDB. */
+export class IndexedDbFiles implements DatabaseFiles {
+  private readonly store = localforage.createInstance({ name: 'zelbrix-sqlite', storeName: 'databases', driver: localforage.INDEXEDDB });
+  async load(key: string): Promise<Uint8Array | null> {
+    const bytes = await this.store.getItem<Uint8Array>(key);
+    return bytes ? new Uint8Array(bytes) : null;
+  }
+  async save(key: string, bytes: Uint8Array): Promise<void> {
+    await this.store.setItem(key, bytes);
+  }
+}
+
+const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
+
+/**
+ * SQLite compiled to WebAssembly. A database lives in memory and is written back to its
+ * file store after every statement that may change it, so its rows survive a reload.
+ * Each database is opened once per page and shared by every caller.
+ */
+export class SqlJsDatabase implements SQLiteObject {
+  /** Writes run one after the other so a later export never lands before an earlier one. */
+  private saving: Promise<void> = Promise.resolve();
+
+  constructor(private readonly db: Database, private readonly files: DatabaseFiles, private readonly key: string) {}
+
+  async executeSql(statement: string, params: SqlValue[] = []): Promise<SqlResult> {
+    const rows: SqlRow[] = [];
+    const stmt = this.db.prepare(statement);
+    try {
+      stmt.bind(params.map((p) => (p === undefined ? null : p)) as BindParams);
+      while (stmt.step()) rows.push(stmt.getAsObject());
+    } finally {
+      stmt.free();
+    }
+    const rowsAffected = this.db.getRowsModified();
+    if (!READ_ONLY.test(statement)) await this.persist();
+    return { rows, rowsAffected };
+  }
+
+  private persist(): Promise<void> {
+    const bytes = this.db.export();
+    this.saving = this.saving.catch(() => undefined).then(() => this.files.save(this.key, bytes));
+    return this.saving;
+  }
+}
+
+export type SqlJsLoader = () => Promise<SqlJsStatic>;
+
+export class SqlJsSQLite extends SQLite {
+  private engine?: Promise<SqlJsStatic>;
+  private readonly open = new Map<string, Promise<SQLiteObject>>();
+
+  constructor(private readonly loader: SqlJsLoader, private readonly files: DatabaseFiles) {
+    super();
+  }
+
+  create(config: SQLiteConfig): Promise<SQLiteObject> {
+    const key = `${config.location}/${config.name}`;
+    let db = this.open.get(key);
+    if (!db) {
+      db = this.openDatabase(key);
+      this.open.set(key, db);
+      // A failed open is tried again by the next caller.
+      db.catch(() => this.open.delete(key));
+    }
+    return db;
+  }
+
+  private async openDatabase(key: string): Promise<SQLiteObject> {
+    this.engine ??= this.loader();
+    let SQL: SqlJsStatic;
+    try {
+      SQL = await this.engine;
+    } catch (err) {
+      this.engine = undefined;
+      throw err;
+    }
+    const bytes = await this.files.load(key);
+    return new SqlJsDatabase(new SQL.Database(bytes), this.files, key);
+  }
+}
+
+/** The browser's SQLite: sql.js, fetched with its wasm only when a database is first opened. */
+@Injectable()
+export class BrowserSQLite extends SqlJsSQLite {
+  constructor() {
+    super(async () => {
+      const initSqlJs = (await import('sql.js')).default;
+      return initSqlJs({ locateFile: (file: string) => `assets/sqljs/${file}` });
+    }, new IndexedDbFiles());
+  }
+}

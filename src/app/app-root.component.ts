@@ -1,5 +1,6 @@
 import { Component, Inject, OnInit, Type, ViewChild } from '@angular/core';
 import { AlertController, IonApp, IonNav } from '@ionic/angular';
+import { MiniPlayerComponent } from '../components/mini-player/mini-player.component';
 import { AppPlatform } from '../platform/app-platform';
 import { Network } from '../platform/network';
 import { PushClient, PushOpened } from '../platform/push';
@@ -28,11 +29,12 @@ export interface StoredUser {
 
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
+  imports: [IonApp, IonNav, MiniPlayerComponent],
   template: `
     <ion-app>
       <div class="app-theme" [class]="active_theme">
         <ion-nav #rootNav [rootParams]="rootParams" [root]="rootPage"></ion-nav>
+        <app-mini-player></app-mini-player>
       </div>
     </ion-app>
   `,

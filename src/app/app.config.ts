@@ -2,6 +2,8 @@ import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthInterceptor } from '../services/auth.interceptor';
+import { NOW_PLAYING_PAGE } from '../services/audio.provider';
+import { AudioPlayerPage } from '../pages/audio-player/audio-player.page';
 import { SETTINGS, Settings } from './settings';
 import { platformProviders } from './platform-providers';
 
@@ -13,6 +15,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
       ...platformProviders,
+      { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
     ],
   };
 }

@@ -2,6 +2,8 @@ import { Provider } from '@angular/core';
 import { AppPlatform, BrowserAppPlatform } from '../platform/app-platform';
 import { BrowserFacebookEvents, BrowserFirebaseAnalytics, FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
 import { BackKey, BrowserBackKey } from '../platform/back-key';
+import { BrowserMusicControls, MusicControls } from '../platform/music-controls';
+import { BrowserNativeAudio, NativeAudio } from '../platform/native-audio';
 import { BrowserNetwork, Network } from '../platform/network';
 import { BrowserPushClient, PushClient } from '../platform/push';
 import { BrowserScreenOrientation, ScreenOrientation } from '../platform/screen-orientation';
@@ -24,4 +26,6 @@ export const platformProviders: Provider[] = [
   { provide: FacebookEvents, useClass: BrowserFacebookEvents },
   { provide: PushClient, useClass: BrowserPushClient },
   { provide: SQLite, useClass: BrowserSQLite },
+  { provide: NativeAudio, useClass: BrowserNativeAudio },
+  { provide: MusicControls, useClass: BrowserMusicControls },
 ];

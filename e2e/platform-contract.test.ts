@@ -1,0 +1,123 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { bundleTwins, openTwinPage } from './contract-bundle';
+import { RunningServer, launchBrowser, startServer, until } from './harness';
+
+// Each browser implementation of a native facility, run in Chromium, does what its fake promises.
+
+let server: RunningServer;
+let browser: Browser;
+let bundle: string;
+let context: BrowserContext;
+let page: Page;
+
+const SONG = '/uploads/content/2024/05/aac/song-short.aac';
+const LONG_SONG = '/uploads/content/2024/05/aac/Sanda.aac';
+
+beforeAll(async () => {
+  [server, browser, bundle] = await Promise.all([startServer(), launchBrowser(), bundleTwins()]);
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await browser.newContext();
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  page = await context.newPage();
+  await openTwinPage(page, server.url, bundle);
+});
+
+/** Starts a track in the page; its reports collect in window.statuses. */
+async function startTrack(path: string): Promise<void> {
+  await page.evaluate((url) => {
+    const w = window as any;
+    w.statuses = [];
+    w.track = w.twins.nativeAudio.create(url, (s: number) => w.statuses.push(s));
+    w.track.play();
+  }, server.url + path);
+}
+const statuses = () => page.evaluate(() => (window as any).statuses as number[]);
+
+describe('native audio twin', () => {
+  it('reports starting, then running, then stopped at the end of the track', async () => {
+    await startTrack(SONG);
+    await until(async () => (await statuses()).includes(4), 'the end of the track', 20_000);
+    const seen = await statuses();
+    expect(seen[0]).toBe(1);
+    expect(seen).toContain(2);
+    expect(seen[seen.length - 1]).toBe(4);
+    expect(seen.indexOf(2)).toBeLessThan(seen.indexOf(4));
+  });
+
+  it('reports paused on pause and running again on play', async () => {
+    await startTrack(LONG_SONG);
+    await until(async () => (await statuses()).includes(2), 'the track running');
+    await page.evaluate(() => (window as any).track.pause());
+    await until(async () => (await statuses()).at(-1) === 3, 'the pause report');
+    await page.evaluate(() => (window as any).track.play());
+    await until(async () => (await statuses()).at(-1) === 2, 'running again');
+    expect((await statuses()).slice(-2)).toEqual([1, 2]);
+  });
+
+  it('a released track reports nothing more and ignores calls', async () => {
+    await startTrack(LONG_SONG);
+    await until(async () => (await statuses()).includes(2), 'the track running');
+    const before = await page.evaluate(() => {
+      const w = window as any;
+      w.track.release();
+      w.track.play();
+      w.track.pause();
+      return w.statuses.length;
+    });
+    await page.waitForTimeout(1500);
+    expect((await statuses()).length).toBe(before);
+  });
+
+  it('an unplayable track reports that it is starting and nothing after, never stopped', async () => {
+    await startTrack('/uploads/content/2024/05/aac/missing.track');
+    await page.waitForTimeout(1500);
+    expect(await statuses()).toEqual([1]);
+  });
+});
+
+describe('music controls twin', () => {
+  it('records the options, shows the track in the media session and sends the control messages once listening', async () => {
+    const result = await page.evaluate(async () => {
+      const w = window as any;
+      const handlers = new Map<string, () => void>();
+      const real = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action: MediaSessionAction, handler: MediaSessionActionHandler | null) => {
+        if (handler) handlers.set(action, () => handler({ action }));
+        real(action, handler);
+      };
+      const controls = w.twins.musicControls();
+      const got: string[] = [];
+      const options = {
+        track: 'Sanda', artist: 'Nanda', cover: 'c.jpg', isPlaying: true, dismissable: true, hasPrev: true, hasNext: true,
+        hasClose: true, ticker: 'Now playing Sanda', playIcon: 'media_play', pauseIcon: 'media_pause', prevIcon: 'media_prev',
+        nextIcon: 'media_next', closeIcon: 'media_close', notificationIcon: 'notification',
+      };
+      await controls.create(options);
+      controls.subscribe((json: string) => got.push(json));
+      handlers.get('play')!();
+      const beforeListen = got.length;
+      controls.listen();
+      for (const [action] of w.twins.sessionActions) handlers.get(action)!();
+      controls.updateIsPlaying(false);
+      const state = navigator.mediaSession.playbackState;
+      return {
+        created: controls.created, beforeListen, got, state,
+        title: navigator.mediaSession.metadata?.title, artist: navigator.mediaSession.metadata?.artist,
+      };
+    });
+    expect(result.created).toHaveLength(1);
+    expect(result.created[0].ticker).toBe('Now playing Sanda');
+    expect(result.beforeListen).toBe(0);
+    expect(result.got.map((j) => JSON.parse(j).message)).toEqual([
+      'music-controls-play', 'music-controls-pause', 'music-controls-previous', 'music-controls-next', 'music-controls-destroy',
+    ]);
+    expect([result.title, result.artist, result.state]).toEqual(['Sanda', 'Nanda', 'paused']);
+  });
+});

@@ -1,0 +1,49 @@
+import { Component, OnDestroy } from '@angular/core';
+import { IonButton, IonCol, IonFooter, IonGrid, IonIcon, IonRow, IonSpinner, IonThumbnail } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
+import { AudioProvider } from '../../services/audio.provider';
+
+/** How long a tap on the artwork waits for a second tap before it counts as a single one. */
+export const DOUBLE_TAP_MS = 250;
+
+/**
+ * The bar at the foot of every screen while a song is loaded. It keeps no state: every
+ * redraw reads the audio service.
+ */
+@Component({
+  selector: 'app-mini-player',
+  imports: [IonFooter, IonGrid, IonRow, IonCol, IonThumbnail, IonSpinner, IonButton, IonIcon],
+  templateUrl: './mini-player.component.html',
+  styleUrl: './mini-player.component.scss',
+})
+export class MiniPlayerComponent implements OnDestroy {
+  private singleTap?: ReturnType<typeof setTimeout>;
+
+  constructor(readonly audio: AudioProvider) {
+    addIcons({ close, pause, play, 'play-skip-back': playSkipBack, 'play-skip-forward': playSkipForward });
+  }
+
+  /** A single tap on the artwork opens the now-playing screen; a double tap stops the track. */
+  artTap(): void {
+    if (this.singleTap !== undefined) return;
+    this.singleTap = setTimeout(() => {
+      this.singleTap = undefined;
+      this.audio.showPlayer();
+    }, DOUBLE_TAP_MS);
+  }
+
+  artDoubleTap(): void {
+    this.cancelSingleTap();
+    this.audio.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.cancelSingleTap();
+  }
+
+  private cancelSingleTap(): void {
+    if (this.singleTap !== undefined) clearTimeout(this.singleTap);
+    this.singleTap = undefined;
+  }
+}

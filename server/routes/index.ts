@@ -1,12 +1,13 @@
 import { FastifyInstance } from 'fastify';
 import { ServerContext } from '../context';
+import { registerCatalogue } from './catalogue';
 import { registerCore } from './core';
 
 /**
  * Every feature's endpoints. A feature adds one module here; each module creates the
  * tables it keeps and registers its endpoints with `ctx.api`.
  */
-const modules: ((app: FastifyInstance, ctx: ServerContext) => void | Promise<void>)[] = [registerCore];
+const modules: ((app: FastifyInstance, ctx: ServerContext) => void | Promise<void>)[] = [registerCore, registerCatalogue];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   for (const register of modules) await register(app, ctx);

@@ -1,0 +1,112 @@
+import { Browser } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  server.reset();
+});
+
+const CATALOGUE = new Set(['getBanner', 'getAppBanner', 'getEditorPicks', 'getNewRelease', 'getTrendingAll', 'getTeledrama', 'getOnlineTv', 'getCollections']);
+const catalogueUrls = () =>
+  server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).map((r) => r.url.replace('/app/zelbrix/content-v17/', ''));
+
+const filled = (s: AppSession) =>
+  s.page.evaluate(() => document.querySelectorAll('page-home app-shelf[data-state="filled"]').length);
+
+describe('home screen', () => {
+  it('a returning subscriber sees the content banners and the shelf titles in Tamil, filled by the chain in order', async () => {
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '2', content_language: ['1', '2'], status: 'active' } });
+    const { page } = session;
+    await page.locator('page-home .content-banners .fakeItem img').first().waitFor();
+    await until(async () => (await filled(session!)) === 11, 'eleven server shelves filled');
+    const titles = await page.locator('page-home app-shelf .cst-h').allTextContents();
+    expect(titles.map((t) => t.trim())).toEqual([
+      'சூடான தேர்வு', 'SL டாக் ஷோஸ்', 'டிரென்டிங்', 'பார்க்க வேண்டியவை', 'பிரபலமான தொடர்கள்', 'நேரடி டிவி',
+      'தொகுப்புகள்', 'பிரபலமான மியூசிக்வீடியோக்கள்', 'சிறந்த வெற்றிப்பாடல்கள்', 'சிறந்த குறும் வீடியோக்கள்', 'புதிய பாடல்கள்',
+    ]);
+    const l = 'content_language=1,2&active_country=LK';
+    expect(catalogueUrls()).toEqual([
+      `getBanner?portal=10&operator=0&${l}`,
+      `getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&${l}`,
+      `getNewRelease?category=19&limit=20&${l}`,
+      `getTrendingAll?category=2&limit=20&${l}`,
+      `getEditorPicks?portal=10&category=2&type=7&limit=20&start=0&${l}`,
+      `getTeledrama?limit=10&${l}`,
+      'getOnlineTv&active_country=LK',
+      `getCollections?portal=10&content_category=2&limit=10&operator=0&${l}`,
+      `getNewRelease?portal=10&category=1&limit=20&${l}`,
+      `getEditorPicks?portal=10&category=12&type=1&limit=20&operator=0&${l}`,
+      `getEditorPicks?portal=10&category=13&type=2&limit=20&start=0&${l}`,
+      `getNewRelease?portal=10&category=12&limit=20&${l}`,
+    ]);
+    expect(server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
+    // Every tile picture the screen asked for was served.
+    await until(
+      () => page.evaluate(() => [...document.querySelectorAll('page-home app-lazy-img img.lazy-picture')].every((i) => (i as HTMLImageElement).complete)),
+      'tile pictures loaded',
+    );
+    const broken = await page.evaluate(() =>
+      [...document.querySelectorAll('page-home img')].filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
+    );
+    expect(broken).toEqual([]);
+  });
+
+  it('Tamil only outside Sri Lanka: app banners, no teledramas, collections or live TV', async () => {
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3', content_language: ['2'], countryCode: 'IN' } });
+    const { page } = session;
+    await page.locator('page-home .app-banners .fakeItem img').first().waitFor();
+    await until(async () => (await filled(session!)) === 8, 'eight shelves filled');
+    await until(async () => catalogueUrls().length === 12, 'the whole chain');
+    const titles = (await page.locator('page-home app-shelf .cst-h').allTextContents()).map((t) => t.trim());
+    expect(titles).toEqual(['Hot Movie Picks', 'SL Talks Shows', 'Trending', 'Must Watch Movies', 'Latest Music Videos', 'Top Hits Songs', 'Top Short Videos', 'Latest Songs']);
+    expect(catalogueUrls()[0]).toBe('getAppBanner?portal=10&active_country=IN');
+    expect(catalogueUrls()[6]).toBe('getOnlineTv&active_country=IN');
+  });
+
+  it('offline: "Connection Error" until a connection comes up, then a pull-to-refresh fills the shelves', async () => {
+    // The phone reports no connection and requests fail, from the very start.
+    const ctx = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    await ctx.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'onLine', { get: () => (window as unknown as { __online?: boolean }).__online === true });
+    });
+    const api = '**/app/zelbrix/content-v17/**';
+    await ctx.route(api, (route) => route.abort('internetdisconnected'));
+    const p = await ctx.newPage();
+    session = { context: ctx, page: p, console: [], analytics: () => [] };
+    await p.goto(server.url + '/__test/blank');
+    await seedStorage(p, RETURNING_USER);
+    await p.goto(server.url + '/');
+    await p.locator('page-home app-offline-notice h4').waitFor();
+    expect((await p.locator('page-home app-offline-notice h4').textContent())?.trim()).toBe('Connection Error');
+    expect((await p.locator('page-home app-offline-notice p').textContent())?.trim()).toBe('Please check your network and try again');
+    expect(await p.locator('page-home app-shelf').count()).toBe(0);
+    await p.waitForTimeout(300);
+    expect(await p.locator('page-home app-offline-notice').count()).toBe(1);
+
+    await ctx.unroute(api);
+    await p.evaluate(() => {
+      (window as unknown as { __online?: boolean }).__online = true;
+      window.dispatchEvent(new Event('online'));
+    });
+    await until(async () => (await p.locator('page-home app-offline-notice').count()) === 0, 'the content after the connection');
+    expect(await p.locator('page-home app-shelf').count()).toBe(12);
+    expect(await p.locator('page-home app-shelf[data-state="filled"]').count()).toBe(0);
+
+    await p.evaluate(() => document.querySelector('page-home ion-refresher')!.dispatchEvent(new CustomEvent('ionRefresh', { bubbles: true })));
+    await until(async () => (await p.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'shelves after the refresh');
+  });
+});

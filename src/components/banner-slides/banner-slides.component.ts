@@ -1,0 +1,90 @@
+import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild } from '@angular/core';
+import Swiper from 'swiper';
+import { Autoplay, Pagination } from 'swiper/modules';
+
+/** One slide of the home banner. */
+export interface BannerItem {
+  ads_type?: string;
+  image_path?: string;
+  content_path?: string;
+  content_id?: string;
+  content_name?: string;
+  content_discription?: string;
+  content_type?: string;
+  [key: string]: unknown;
+}
+
+export const BANNER_AUTOPLAY_MS = 3000;
+
+/**
+ * Banner slides: one per item, looping, with a pager; they move on every 3000 ms while
+ * `running` is true. Only "Content" and "App" slides show a picture and take a tap.
+ */
+@Component({
+  selector: 'app-banner-slides',
+  template: `
+    @for (set of [items]; track set) {
+      <div class="swiper" #root>
+        <div class="swiper-wrapper">
+          @for (item of set; track $index) {
+            <div class="swiper-slide fakeItem">
+              @if (item.ads_type === 'Content' || item.ads_type === 'App') {
+                <img [src]="item.image_path" alt="" (click)="slideTap.emit(item)" />
+              }
+            </div>
+          }
+        </div>
+        <div class="swiper-pagination"></div>
+      </div>
+    }
+  `,
+  styles: [
+    `:host { display: block; }
+     .fakeItem img { display: block; width: 100%; height: auto; cursor: pointer; }`,
+  ],
+})
+export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDestroy {
+  @Input() items: BannerItem[] = [];
+  /** Autoplay runs while this is true (the screen has been entered and not left). */
+  @Input() running = false;
+  @Output() readonly slideTap = new EventEmitter<BannerItem>();
+  @ViewChild('root') root?: ElementRef<HTMLElement>;
+
+  swiper?: Swiper;
+  private builtFor?: BannerItem[];
+
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['running'] && this.swiper) this.applyRunning();
+  }
+
+  ngAfterViewChecked(): void {
+    const el = this.root?.nativeElement;
+    if (!el || this.builtFor === this.items) return;
+    // A new list brings new slide elements: the old Swiper goes with the old ones.
+    this.swiper?.destroy(true, false);
+    this.builtFor = this.items;
+    this.swiper = new Swiper(el, {
+      modules: [Autoplay, Pagination],
+      loop: true,
+      autoplay: { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false },
+      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination') },
+    });
+    this.applyRunning();
+  }
+
+  /** Re-measures the slides (after the layout around them changed). */
+  update(): void {
+    this.swiper?.update();
+  }
+
+  private applyRunning(): void {
+    const autoplay = this.swiper?.autoplay;
+    if (!autoplay) return;
+    if (this.running && !autoplay.running) autoplay.start();
+    if (!this.running && autoplay.running) autoplay.stop();
+  }
+
+  ngOnDestroy(): void {
+    this.swiper?.destroy(true, false);
+  }
+}

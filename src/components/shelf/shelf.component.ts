@@ -1,0 +1,79 @@
+import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { IonCard, IonCardHeader } from '@ionic/angular';
+import { LAZY_OFFSET, ShelfSpec, titleFor } from '../../services/catalogue/shelf';
+import { pictureOf } from '../../services/catalogue/thumbnail';
+import { LazyImageComponent } from '../lazy-image/lazy-image.component';
+
+/** A tap on a tile: the entry, its place in the list, and the whole list. */
+export interface ShelfTap<T = unknown> {
+  item: T;
+  index: number;
+  list: T[];
+}
+
+/**
+ * A titled, sideways scrolling row of tiles for one list. The title card (with its More
+ * link) shows while the list has entries; the row shows for any list, an empty one
+ * taking no room; a value that is not a list shows neither.
+ */
+@Component({
+  selector: 'app-shelf',
+  imports: [IonCard, IonCardHeader, LazyImageComponent],
+  host: { '[attr.data-shelf]': 'spec.list', '[attr.data-state]': 'state' },
+  template: `
+    @if (entries.length > 0) {
+      <ion-card [class]="spec.cardClass">
+        <ion-card-header class="cst-h">{{ title }}</ion-card-header>
+        @if (spec.more) {
+          <div class="cst-nlm" (click)="more.emit()">More</div>
+        }
+      </ion-card>
+    }
+    @if (isList) {
+      <div class="scrolling-wrapper">
+        @for (tile of tiles; track $index) {
+          <div class="tile" [class]="spec.tile">
+            <div class="thumbnail" (click)="tap.emit({ item: tile.item, index: $index, list: entries })">
+              @if (spec.placeholder) {
+                <app-lazy-img [src]="tile.src" [placeholder]="spec.placeholder" [offset]="offset" [radius]="spec.radius"></app-lazy-img>
+              } @else {
+                <img class="direct" [src]="tile.src" alt="" [style.border-radius.px]="spec.radius" />
+              }
+            </div>
+          </div>
+        }
+      </div>
+    }
+  `,
+  styleUrl: './shelf.component.scss',
+})
+export class ShelfComponent implements OnChanges {
+  @Input({ required: true }) spec!: ShelfSpec;
+  @Input() list: unknown;
+  /** The screen's interface language code; no title shows until it is known. */
+  @Input() lang?: string;
+  @Output() readonly tap = new EventEmitter<ShelfTap>();
+  @Output() readonly more = new EventEmitter<void>();
+
+  readonly offset = LAZY_OFFSET;
+  isList = false;
+  entries: unknown[] = [];
+  tiles: { item: unknown; src: string }[] = [];
+
+  get title(): string {
+    return titleFor(this.spec.titles, this.lang);
+  }
+
+  /** unset: no list yet; empty: a list without entries or not a list; filled: tiles shown. */
+  get state(): 'unset' | 'empty' | 'filled' {
+    if (this.list === undefined || this.list === null) return 'unset';
+    return this.entries.length > 0 ? 'filled' : 'empty';
+  }
+
+  ngOnChanges(): void {
+    this.isList = Array.isArray(this.list);
+    this.entries = this.isList ? (this.list as unknown[]) : [];
+    const shown = this.spec.maxTiles === undefined ? this.entries : this.entries.slice(0, this.spec.maxTiles);
+    this.tiles = shown.map((item) => ({ item, src: pictureOf(this.spec.picture, item) }));
+  }
+}

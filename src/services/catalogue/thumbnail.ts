@@ -1,0 +1,38 @@
+/** Size suffixes of the pictures the server keeps beside each video. */
+export type VideoThumbSuffix = '_537x768.jpg' | '_1280x800.jpg' | '.jpg';
+
+/** Picture of a video item: thumbnail folder, size suffix in place of the extension, format folder dropped. */
+export function videoThumbnail(contentPath: string, suffix: VideoThumbSuffix): string {
+  return String(contentPath ?? '')
+    .replace('uploads/content', 'uploads/thumbnail')
+    .replace('.webm', suffix)
+    .replace('.mp4', suffix)
+    .replace('/webm', '')
+    .replace('/mp4', '');
+}
+
+/** Cover of a song: thumbnail folder, "_420x420.jpg" in place of ".aac", "/aac" dropped. */
+export function audioThumbnail(contentPath: string): string {
+  return String(contentPath ?? '')
+    .replace('uploads/content', 'uploads/thumbnail')
+    .replace('.aac', '_420x420.jpg')
+    .replace('/aac', '');
+}
+
+/** Where a tile's picture comes from. */
+export type PictureRule =
+  | { readonly from: 'video'; readonly suffix: VideoThumbSuffix }
+  | { readonly from: 'audio' }
+  | { readonly from: 'field'; readonly field: string };
+
+export function pictureOf(rule: PictureRule, item: unknown): string {
+  const record = (item ?? {}) as Record<string, unknown>;
+  switch (rule.from) {
+    case 'video':
+      return videoThumbnail(String(record['content_path'] ?? ''), rule.suffix);
+    case 'audio':
+      return audioThumbnail(String(record['content_path'] ?? ''));
+    case 'field':
+      return String(record[rule.field] ?? '');
+  }
+}

@@ -56,11 +56,11 @@ describe('home screen', () => {
     expect(server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served.
     await until(
-      () => page.evaluate(() => [...document.querySelectorAll('page-home app-lazy-img img.lazy-picture')].every((i) => (i as HTMLImageElement).complete)),
+      () => page.evaluate(() => Array.from(document.querySelectorAll('page-home app-lazy-img img.lazy-picture')).every((i) => (i as HTMLImageElement).complete)),
       'tile pictures loaded',
     );
     const broken = await page.evaluate(() =>
-      [...document.querySelectorAll('page-home img')].filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
+      Array.from(document.querySelectorAll('page-home img')).filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
     );
     expect(broken).toEqual([]);
   });

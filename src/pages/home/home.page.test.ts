@@ -80,7 +80,7 @@ let storage: FakeStorage;
 let indb: FakeIndb;
 let network: FakeNetwork;
 let analytics: FakeAnalytics;
-let audio: AudioProvider;
+let audio: { isPlaying: boolean; getIsPlaying(): boolean };
 let events: Events;
 let operator: number | undefined;
 let fixture: ComponentFixture<HomePage>;
@@ -111,6 +111,7 @@ beforeEach(() => {
   network = new FakeNetwork();
   analytics = new FakeAnalytics();
   operator = undefined;
+  audio = { isPlaying: false, getIsPlaying() { return this.isPlaying; } };
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
@@ -124,9 +125,9 @@ beforeEach(() => {
       { provide: FirebaseAnalytics, useValue: analytics.firebase },
       { provide: FacebookEvents, useValue: analytics.facebook },
       { provide: AuthuserProvider, useValue: { getOperator: () => operator } },
+      { provide: AudioProvider, useValue: audio },
     ],
   });
-  audio = TestBed.inject(AudioProvider);
   events = TestBed.inject(Events);
 });
 

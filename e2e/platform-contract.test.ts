@@ -121,3 +121,100 @@ describe('music controls twin', () => {
     expect([result.title, result.artist, result.state]).toEqual(['Sanda', 'Nanda', 'paused']);
   });
 });
+
+const MP4 = '/uploads/content/2024/05/mp4/Sanda.mp4';
+const HLS = '/uploads/content/2024/05/hls/sanda/sanda.m3u8';
+
+/** Shows a stream in the page's twin; events, errors and self-closes collect on window. */
+async function showVideo(path: string, seekTo?: number): Promise<void> {
+  await page.evaluate(([url, seek]) => {
+    const w = window as any;
+    w.videoEvents = [];
+    w.videoErrors = [];
+    w.selfClosed = 0;
+    w.documentKeys = 0;
+    document.addEventListener('keydown', () => w.documentKeys++);
+    if (!w.video) {
+      w.video = w.twins.videoPlayer();
+      w.video.closed.subscribe(() => w.selfClosed++);
+    }
+    const options: any = {
+      url, userAgent: 'Zelbrix', hideTimeout: 1000, skipTime: 0, showBuffering: true,
+      controller: { streamDescription: 'Sanda', hideProgress: false, hidePosition: false, hideDuration: false, controlIcons: {},
+        textColor: '#ffFBB040', buttonsColor: '#ffFBB040', bufferingColor: '#ffFBB040' },
+    };
+    if (seek !== null) options.seekTo = seek;
+    w.video.show(options, (e: unknown) => w.videoEvents.push(e), (e: unknown) => w.videoErrors.push(e));
+  }, [server.url + path, seekTo ?? null] as const);
+}
+const position = () => page.evaluate(() => (window as any).video.getState().then((s: any) => s.position as number));
+const videoEvents = () => page.evaluate(() => (window as any).videoEvents as Record<string, string>[]);
+
+describe('video player twin', () => {
+  it.each([
+    ['an mp4 file', MP4, /\/Sanda\.mp4$/],
+    ['an HLS stream through hls.js', HLS, /^blob:/],
+  ])('plays %s full screen from the start position, reporting the position in ms', async (_label, path, source) => {
+    await showVideo(path, 12_000);
+    await page.locator('.zx-video-overlay video').waitFor();
+    await until(async () => (await position()) > 12_000, 'playback past the start position', 20_000);
+    const ms = await position();
+    expect(Number.isInteger(ms)).toBe(true);
+    expect(ms).toBeLessThan(40_000);
+    const box = await page.locator('.zx-video-overlay').boundingBox();
+    expect(box).toMatchObject({ x: 0, y: 0, width: page.viewportSize()!.width, height: page.viewportSize()!.height });
+    expect(await page.evaluate(() => (window as any).videoErrors)).toEqual([]);
+    expect(await page.locator('.zx-video-overlay video').evaluate((v: HTMLVideoElement) => v.currentSrc)).toMatch(source);
+  });
+
+  it('reports a tap as a touch, and Escape and the close control as the back key, keeping Escape to itself', async () => {
+    await showVideo(MP4);
+    await page.locator('.zx-video-overlay video').click();
+    await page.keyboard.press('Escape');
+    await page.locator('.zx-video-close').click();
+    expect(await videoEvents()).toEqual([
+      { eventAction: 'ACTION_UP', eventType: 'TOUCH_EVENT', eventKeycode: '' },
+      { eventAction: 'ACTION_UP', eventType: 'KEY_EVENT', eventKeycode: 'KEYCODE_BACK' },
+      { eventAction: 'ACTION_UP', eventType: 'KEY_EVENT', eventKeycode: 'KEYCODE_BACK' },
+    ]);
+    expect(await page.evaluate(() => (window as any).documentKeys)).toBe(0);
+    // the overlay stays until the app closes it
+    expect(await page.locator('.zx-video-overlay').count()).toBe(1);
+  });
+
+  it('shows its controller on request', async () => {
+    await showVideo(MP4);
+    await page.evaluate(() => (window as any).video.showController());
+    expect(await page.locator('.zx-video-overlay video').evaluate((v: HTMLVideoElement) => v.controls)).toBe(true);
+    await expect.poll(() => page.locator('.zx-video-title').textContent()).toBe('Sanda');
+  });
+
+  it('close removes the overlay, gives the back key back and fails state queries, without a self-close report', async () => {
+    await showVideo(MP4);
+    await page.locator('.zx-video-overlay video').waitFor();
+    await page.evaluate(() => (window as any).video.close());
+    expect(await page.locator('.zx-video-overlay').count()).toBe(0);
+    await page.keyboard.press('Escape');
+    expect(await page.evaluate(() => (window as any).documentKeys)).toBe(1);
+    await expect(position()).rejects.toThrow();
+    expect(await page.evaluate(() => (window as any).selfClosed)).toBe(0);
+  });
+
+  it('closes itself at the end of the stream and says so', async () => {
+    await showVideo(MP4, 58_500);
+    await until(() => page.evaluate(() => (window as any).selfClosed === 1), 'the self-close at the end', 20_000);
+    expect(await page.locator('.zx-video-overlay').count()).toBe(0);
+    await expect(position()).rejects.toThrow();
+  });
+
+  it('reports a stream that can not be played to the error handler', async () => {
+    await showVideo('/uploads/content/2024/05/mp4/missing');
+    await until(() => page.evaluate(() => (window as any).videoErrors.length > 0), 'the error report');
+  });
+
+  it('a second show replaces the first', async () => {
+    await showVideo(MP4);
+    await showVideo(HLS);
+    expect(await page.locator('.zx-video-overlay').count()).toBe(1);
+  });
+});

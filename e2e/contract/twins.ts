@@ -2,9 +2,11 @@
 // so a contract test can drive each one in a real Chromium.
 import { BrowserMusicControls, SESSION_ACTIONS } from '../../src/platform/music-controls';
 import { BrowserNativeAudio } from '../../src/platform/native-audio';
+import { BrowserVideoPlayer } from '../../src/platform/video-player';
 
 (window as unknown as Record<string, unknown>)['twins'] = {
   nativeAudio: new BrowserNativeAudio(),
   musicControls: () => new BrowserMusicControls(),
   sessionActions: SESSION_ACTIONS,
+  videoPlayer: () => new BrowserVideoPlayer(),
 };

@@ -9,6 +9,7 @@ import { BrowserPushClient, PushClient } from '../platform/push';
 import { BrowserScreenOrientation, ScreenOrientation } from '../platform/screen-orientation';
 import { BrowserSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { BrowserStatusBar, StatusBar } from '../platform/status-bar';
+import { BrowserVideoPlayer, VideoPlayer } from '../platform/video-player';
 import { BrowserSQLite, SQLite } from '../platform/sqlite';
 
 /**
@@ -28,4 +29,5 @@ export const platformProviders: Provider[] = [
   { provide: SQLite, useClass: BrowserSQLite },
   { provide: NativeAudio, useClass: BrowserNativeAudio },
   { provide: MusicControls, useClass: BrowserMusicControls },
+  { provide: VideoPlayer, useClass: BrowserVideoPlayer },
 ];

@@ -61,3 +61,30 @@ export class FakeModalController {
 export async function flush(rounds = 5): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
 }
+
+export interface AlertButtonLike { text: string; role?: string; handler?: () => unknown }
+export interface AlertOptionsLike { header?: string; message?: string; cssClass?: string; buttons: AlertButtonLike[] }
+
+/** AlertController stand-in: keeps each alert's options and which were presented. */
+export class FakeAlertController {
+  readonly created: AlertOptionsLike[] = [];
+  readonly presented: AlertOptionsLike[] = [];
+  async create(opts: AlertOptionsLike) {
+    this.created.push(opts);
+    return { present: async () => { this.presented.push(opts); }, dismiss: async () => true } as unknown as HTMLIonAlertElement;
+  }
+  /** Taps a button of the last presented alert by its text. */
+  tap(text: string): void {
+    const alert = this.presented[this.presented.length - 1];
+    const button = alert.buttons.find((b) => b.text === text);
+    if (!button) throw new Error(`no button ${text}`);
+    button.handler?.();
+  }
+}
+
+/** ScreenOrientation stand-in: the locks in order. */
+export class RecordingOrientation {
+  readonly calls: string[] = [];
+  async lock(orientation: string): Promise<void> { this.calls.push(orientation); }
+  unlock(): void { this.calls.push('unlock'); }
+}

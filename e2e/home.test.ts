@@ -65,6 +65,19 @@ describe('home screen', () => {
     expect(broken).toEqual([]);
   });
 
+  it('the banner autoplay stops while another category is shown and runs again on return', async () => {
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'active' } });
+    const { page } = session;
+    await page.locator('page-home .content-banners .fakeItem img').first().waitFor();
+    const running = () =>
+      page.evaluate(() => (document.querySelector('page-home .content-banners .swiper') as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
+    await until(running, 'autoplay after entering');
+    await page.locator('page-tab ion-tab-button').nth(1).click({ force: true });
+    await until(async () => !(await running()), 'autoplay stopped on leaving');
+    await page.locator('page-tab ion-tab-button').nth(0).click({ force: true });
+    await until(running, 'autoplay again on return');
+  });
+
   it('Tamil only outside Sri Lanka: app banners, no teledramas, collections or live TV', async () => {
     session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3', content_language: ['2'], countryCode: 'IN' } });
     const { page } = session;

@@ -445,6 +445,31 @@ describe('network and timing', () => {
     expect(el().querySelector('app-loading-row')).toBeNull();
   });
 
+  it('leaving its tab stops the slides; coming back checks the network again and restarts them', async () => {
+    await open({ countryCode: 'LK' });
+    const tab = document.createElement('ion-tab');
+    fixture.nativeElement.replaceWith(tab);
+    tab.appendChild(fixture.nativeElement);
+    page.ionViewWillEnter();
+    page.ionViewDidEnter();
+    expect([page.slidesRunning, page.isOnline]).toEqual([true, true]);
+    tab.classList.add('tab-hidden');
+    await flush();
+    expect(page.slidesRunning).toBe(false);
+    network.current = 'none';
+    tab.classList.remove('tab-hidden');
+    await flush();
+    expect([page.slidesRunning, page.isOnline]).toEqual([true, false]);
+    // Under a pushed screen the page stays left whatever its tab does.
+    page.ionViewWillLeave();
+    fixture.nativeElement.classList.add('ion-page-hidden');
+    tab.classList.add('tab-hidden');
+    await flush();
+    tab.classList.remove('tab-hidden');
+    await flush();
+    expect(page.slidesRunning).toBe(false);
+  });
+
   it('removes its event handlers and timers when destroyed', async () => {
     await open();
     const before = [events.count('language'), events.count('content_language')];

@@ -1,4 +1,4 @@
-import { Component, ElementRef, HostListener, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonContent, IonHeader, IonCard } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BannerItem, BannerSlidesComponent } from '../../components/banner-slides/banner-slides.component';
@@ -74,6 +74,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   private readonly countryRead: Promise<void>;
   private connectWatch?: Subscription;
+  private tabWatch?: MutationObserver;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private shown = false;
   private destroyed = false;
@@ -102,7 +103,6 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly device: DeviceService,
     private readonly orientation: ScreenOrientation,
     private readonly host: ElementRef<HTMLElement>,
-    private readonly zone: NgZone,
   ) {
     this.countryRead = this.storage.get<string>('countryCode').then(
       (code) => {
@@ -152,6 +152,7 @@ export class HomePage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.shown = true;
+    this.watchTabs();
     this.checkNetwork();
     this.connectWatch ??= this.network.onConnect().subscribe(() => this.later(RECHECK_DELAY_MS, () => this.checkNetwork()));
   }
@@ -166,18 +167,25 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /**
-   * The category bars switch tabs without telling the screens in them: follow their
-   * changes, so that coming back to this tab counts as an entry and leaving it as a leave.
+   * The tab bars switch tabs without telling the screens in them: watch the tabs this
+   * screen sits in, so that coming back to its tab counts as an entry and leaving it as a leave.
    */
-  @HostListener('document:ionTabsDidChange')
-  onTabsChanged(): void {
-    const visible = this.isInSelectedTabs();
-    if (visible && !this.shown) {
-      this.ionViewWillEnter();
-      this.ionViewDidEnter();
-    } else if (!visible && this.shown) {
-      this.ionViewWillLeave();
-    }
+  private watchTabs(): void {
+    if (this.tabWatch || typeof MutationObserver === 'undefined') return;
+    const tabs: HTMLElement[] = [];
+    for (let el = this.host.nativeElement.parentElement; el; el = el.parentElement) if (el.tagName === 'ION-TAB') tabs.push(el);
+    if (tabs.length === 0) return;
+    this.tabWatch = new MutationObserver(() => {
+      // A screen pushed over this one keeps it hidden whatever its tab does.
+      const visible = tabs.every((tab) => !tab.classList.contains('tab-hidden')) && !this.host.nativeElement.classList.contains('ion-page-hidden');
+      if (visible && !this.shown) {
+        this.ionViewWillEnter();
+        this.ionViewDidEnter();
+      } else if (!visible && this.shown) {
+        this.ionViewWillLeave();
+      }
+    });
+    for (const tab of tabs) this.tabWatch.observe(tab, { attributes: true, attributeFilter: ['class'] });
   }
 
   checkNetwork(): void {
@@ -276,13 +284,6 @@ export class HomePage implements OnInit, OnDestroy {
     }
   }
 
-  private isInSelectedTabs(): boolean {
-    for (let el: HTMLElement | null = this.host.nativeElement; el; el = el.parentElement) {
-      if (el.tagName === 'ION-TAB' && (el as HTMLElement & { active?: boolean }).active === false) return false;
-    }
-    return true;
-  }
-
   private later(ms: number, run: () => void): void {
     const timer = setTimeout(() => {
       this.timers.delete(timer);
@@ -296,6 +297,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.events.unsubscribe('language', this.onLanguage);
     this.events.unsubscribe('content_language', this.onContentLanguage);
     this.connectWatch?.unsubscribe();
+    this.tabWatch?.disconnect();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }

@@ -1,0 +1,64 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { describe, expect, it } from 'vitest';
+import { BannerItem, BannerSlidesComponent } from './banner-slides.component';
+
+@Component({
+  imports: [BannerSlidesComponent],
+  template: `<app-banner-slides [items]="items" [running]="running" (slideTap)="taps.push($event)"></app-banner-slides>`,
+})
+class Host {
+  items: BannerItem[] = [
+    { ads_type: 'Content', image_path: 'http://h/1.jpg', content_id: '1' },
+    { ads_type: 'App', image_path: 'http://h/2.jpg', content_path: 'subscribe' },
+    { ads_type: 'Other', image_path: 'http://h/3.jpg' },
+  ];
+  running = false;
+  taps: BannerItem[] = [];
+}
+
+function render() {
+  TestBed.configureTestingModule({ imports: [Host] });
+  const fixture = TestBed.createComponent(Host);
+  fixture.detectChanges();
+  const slides = fixture.debugElement.children[0].componentInstance as BannerSlidesComponent;
+  return { fixture, host: fixture.componentInstance, slides };
+}
+
+describe('BannerSlidesComponent', () => {
+  it('shows a picture for Content and App slides only, and reports their taps', () => {
+    const { fixture, host } = render();
+    const el = fixture.nativeElement as HTMLElement;
+    const slides = [...el.querySelectorAll('.swiper-slide.fakeItem:not(.swiper-slide-duplicate)')];
+    const pictures = [...el.querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'));
+    expect(new Set(pictures)).toEqual(new Set(['http://h/1.jpg', 'http://h/2.jpg']));
+    expect(slides.length).toBeGreaterThanOrEqual(3);
+    (el.querySelector('img[src="http://h/2.jpg"]') as HTMLElement).click();
+    expect(host.taps).toEqual([host.items[1]]);
+  });
+
+  it('autoplays every 3000 ms only while running', () => {
+    const { fixture, host, slides } = render();
+    expect(slides.swiper!.params.autoplay).toMatchObject({ delay: 3000 });
+    expect(slides.swiper!.params.loop).toBe(true);
+    expect(slides.swiper!.autoplay.running).toBe(false);
+    host.running = true;
+    fixture.detectChanges();
+    expect(slides.swiper!.autoplay.running).toBe(true);
+    host.running = false;
+    fixture.detectChanges();
+    expect(slides.swiper!.autoplay.running).toBe(false);
+  });
+
+  it('a new list gets fresh slides, still running when it was', () => {
+    const { fixture, host, slides } = render();
+    host.running = true;
+    fixture.detectChanges();
+    const first = slides.swiper;
+    host.items = [{ ads_type: 'App', image_path: 'http://h/9.jpg' }];
+    fixture.detectChanges();
+    expect(slides.swiper).not.toBe(first);
+    expect(slides.swiper!.autoplay.running).toBe(true);
+    expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'))).toContain('http://h/9.jpg');
+  });
+});

@@ -55,10 +55,13 @@ describe('BannerSlidesComponent', () => {
     host.running = true;
     fixture.detectChanges();
     const first = slides.swiper;
+    // Let the loop move the slides around first.
+    first!.slideNext(0);
+    first!.slideNext(0);
     host.items = [{ ads_type: 'App', image_path: 'http://h/9.jpg' }];
     fixture.detectChanges();
     expect(slides.swiper).not.toBe(first);
     expect(slides.swiper!.autoplay.running).toBe(true);
-    expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'))).toContain('http://h/9.jpg');
+    expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'))).toEqual(['http://h/9.jpg']);
   });
 });

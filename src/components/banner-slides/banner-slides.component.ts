@@ -23,20 +23,18 @@ export const BANNER_AUTOPLAY_MS = 3000;
 @Component({
   selector: 'app-banner-slides',
   template: `
-    @for (set of [items]; track set) {
-      <div class="swiper" #root>
-        <div class="swiper-wrapper">
-          @for (item of set; track $index) {
-            <div class="swiper-slide fakeItem">
-              @if (item.ads_type === 'Content' || item.ads_type === 'App') {
-                <img [src]="item.image_path" alt="" (click)="slideTap.emit(item)" />
-              }
-            </div>
-          }
-        </div>
-        <div class="swiper-pagination"></div>
+    <div class="swiper" #root>
+      <div class="swiper-wrapper">
+        @for (item of items; track $index) {
+          <div class="swiper-slide fakeItem">
+            @if (item.ads_type === 'Content' || item.ads_type === 'App') {
+              <img [src]="item.image_path" alt="" (click)="slideTap.emit(item)" />
+            }
+          </div>
+        }
       </div>
-    }
+      <div class="swiper-pagination"></div>
+    </div>
   `,
   styles: [
     `:host { display: block; }
@@ -54,14 +52,17 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   private builtFor?: BannerItem[];
 
   ngOnChanges(changes: SimpleChanges): void {
+    if (changes['items'] && this.swiper) {
+      // Swiper reorders the slides it loops over: it puts them back before the list is redrawn.
+      this.swiper.destroy(true, true);
+      this.swiper = undefined;
+    }
     if (changes['running'] && this.swiper) this.applyRunning();
   }
 
   ngAfterViewChecked(): void {
     const el = this.root?.nativeElement;
     if (!el || this.builtFor === this.items) return;
-    // A new list brings new slide elements: the old Swiper goes with the old ones.
-    this.swiper?.destroy(true, false);
     this.builtFor = this.items;
     this.swiper = new Swiper(el, {
       modules: [Autoplay, Pagination],

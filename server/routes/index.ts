@@ -3,12 +3,13 @@ import { ServerContext } from '../context';
 import { registerCatalogue } from './catalogue';
 import { registerCore } from './core';
 import { registerPlayback } from './playback';
+import { registerUsers } from './users';
 
 /**
  * Every feature's endpoints. A feature adds one module here; each module creates the
  * tables it keeps and registers its endpoints with `ctx.api`.
  */
-const modules: ((app: FastifyInstance, ctx: ServerContext) => void | Promise<void>)[] = [registerCore, registerCatalogue, registerPlayback];
+const modules: ((app: FastifyInstance, ctx: ServerContext) => void | Promise<void>)[] = [registerCore, registerCatalogue, registerPlayback, registerUsers];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   for (const register of modules) await register(app, ctx);

@@ -4,6 +4,10 @@ import { BrowserFacebookEvents, BrowserFirebaseAnalytics, FacebookEvents, Fireba
 import { BackKey, BrowserBackKey } from '../platform/back-key';
 import { BrowserMusicControls, MusicControls } from '../platform/music-controls';
 import { BrowserNativeAudio, NativeAudio } from '../platform/native-audio';
+import { AccountChooser, AlertAccountChooser } from '../platform/demo-accounts';
+import { BrowserFacebookSignIn, FacebookSignIn } from '../platform/facebook-sign-in';
+import { BrowserGoogleSignIn, GoogleSignIn } from '../platform/google-sign-in';
+import { BrowserIdentity, Identity } from '../platform/identity';
 import { BrowserNetwork, Network } from '../platform/network';
 import { BrowserPushClient, PushClient } from '../platform/push';
 import { BrowserScreenOrientation, ScreenOrientation } from '../platform/screen-orientation';
@@ -30,4 +34,8 @@ export const platformProviders: Provider[] = [
   { provide: NativeAudio, useClass: BrowserNativeAudio },
   { provide: MusicControls, useClass: BrowserMusicControls },
   { provide: VideoPlayer, useClass: BrowserVideoPlayer },
+  { provide: AccountChooser, useExisting: AlertAccountChooser },
+  { provide: GoogleSignIn, useClass: BrowserGoogleSignIn },
+  { provide: FacebookSignIn, useClass: BrowserFacebookSignIn },
+  { provide: Identity, useClass: BrowserIdentity },
 ];

@@ -8,7 +8,7 @@ export abstract class PushClient {
   abstract inFocusDisplayNotification(): void;
   abstract handleNotificationOpened(handler: (opened: PushOpened) => void): void;
   abstract endInit(): void;
-  abstract sendTags(tags: Record<string, string>): void;
+  abstract sendTags(tags: Record<string, string | number>): void;
 }
 
 /**
@@ -18,13 +18,13 @@ export abstract class PushClient {
 @Injectable()
 export class BrowserPushClient extends PushClient {
   readonly calls: string[] = [];
-  readonly tags: Record<string, string> = {};
+  readonly tags: Record<string, string | number> = {};
   private opened?: (opened: PushOpened) => void;
   startInit(): void { this.calls.push('startInit'); }
   inFocusDisplayNotification(): void { this.calls.push('inFocusDisplayNotification'); }
   handleNotificationOpened(handler: (opened: PushOpened) => void): void { this.calls.push('handleNotificationOpened'); this.opened = handler; }
   endInit(): void { this.calls.push('endInit'); }
-  sendTags(tags: Record<string, string>): void { this.calls.push('sendTags'); Object.assign(this.tags, tags); }
+  sendTags(tags: Record<string, string | number>): void { this.calls.push('sendTags'); Object.assign(this.tags, tags); }
   /** Lets a test open a notification as the phone would report it. */
   open(additionalData: Record<string, unknown>): void { this.opened?.({ additionalData }); }
 }

@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable } from 'rxjs';
+import { Observable, map } from 'rxjs';
 import { SETTINGS, Settings } from '../app/settings';
 import { extractData, handleError, settle } from './access';
+import { acceptGeoRecord } from './geolocation';
 
 /** Geolocation record of the device's public address. */
 export interface GeoRecord {
@@ -39,7 +40,7 @@ export class GetdataProvider {
   }
 
   getCountry(): Observable<GeoRecord> {
-    return settle<GeoRecord>(this.http.get(this.settings.geolocationBase + 'json'));
+    return settle<GeoRecord>(this.http.get(this.settings.geolocationBase + 'json')).pipe(map(acceptGeoRecord));
   }
 
   getPhoneCode(): Observable<CountryCodeEntry[]> {

@@ -87,6 +87,9 @@ export abstract class AccountChooser {
   abstract choose(title: string, entries: ChooserEntry[]): Promise<string | undefined>;
 }
 
+/** Above every overlay of the app (alerts from 20000, busy indicators from 40000). */
+export const CHOOSER_Z_INDEX = 60000;
+
 /** An in-page alert with one button per account and a Cancel button. */
 @Injectable({ providedIn: 'root' })
 export class AlertAccountChooser extends AccountChooser {
@@ -112,6 +115,8 @@ export class AlertAccountChooser extends AccountChooser {
         { text: 'Cancel', role: 'cancel', htmlAttributes: { 'data-account': 'cancel' } },
       ],
     });
+    // The chooser stands for the provider's own window, which opens above the app's busy indicator.
+    alert.style.setProperty('z-index', String(CHOOSER_Z_INDEX), 'important');
     await alert.present();
     await alert.onDidDismiss();
     return chosen;

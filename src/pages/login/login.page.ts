@@ -117,7 +117,7 @@ export class LoginPage implements OnInit {
 
   async _loginWithGoogle(): Promise<void> {
     this.providerid = 'google.com';
-    const busy = this.showBusy();
+    const busy = await this.showBusy();
     let account: GoogleAccount;
     try {
       account = await this.google.login();
@@ -172,7 +172,7 @@ export class LoginPage implements OnInit {
 
   async _loginWithFacebook(): Promise<void> {
     this.providerid = 'facebook.com';
-    const busy = this.showBusy();
+    const busy = await this.showBusy();
     let login: FacebookLoginResult;
     try {
       login = await this.facebook.login(['email']);
@@ -220,7 +220,7 @@ export class LoginPage implements OnInit {
   }
 
   /** Registers the identity user with the content server; a "Successfully-Updated" reply completes the sign-in. */
-  private async register(busy: Promise<HTMLIonLoadingElement>, user: IdentityUser, email: string, providerId: string | undefined, info: UserInfo): Promise<void> {
+  private async register(busy: HTMLIonLoadingElement, user: IdentityUser, email: string, providerId: string | undefined, info: UserInfo): Promise<void> {
     const record = {
       email: base64Text(email),
       uid: base64Text(user.uid as string),
@@ -246,7 +246,7 @@ export class LoginPage implements OnInit {
   }
 
   /** Sign-in completion: store the user, hand it to the session, start the account set-up. */
-  private async complete(busy: Promise<HTMLIonLoadingElement>, info: UserInfo): Promise<void> {
+  private async complete(busy: HTMLIonLoadingElement, info: UserInfo): Promise<void> {
     this.userInfo = info;
     void this.storage.set('userInfo', info).catch(() => undefined);
     this.authuser.setDisplayName(info.displayName);
@@ -309,22 +309,22 @@ export class LoginPage implements OnInit {
     this.fb.trackEvent(name, params);
   }
 
-  private showBusy(): Promise<HTMLIonLoadingElement> {
-    return this.loadingCtrl.create({ message: LOGIN_TEXTS.wait, spinner: 'crescent', cssClass: 'custom-class' }).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+  /** Shows the busy indicator; the sign-in services' own screens open above it. */
+  private async showBusy(): Promise<HTMLIonLoadingElement> {
+    const loading = await this.loadingCtrl.create({ message: LOGIN_TEXTS.wait, spinner: 'crescent', cssClass: 'custom-class' });
+    await loading.present();
+    return loading;
   }
 
-  private async closeBusy(busy: Promise<HTMLIonLoadingElement>): Promise<void> {
+  private async closeBusy(busy: HTMLIonLoadingElement): Promise<void> {
     try {
-      await (await busy).dismiss();
+      await busy.dismiss();
     } catch {
       // already closed
     }
   }
 
-  private async fail(busy: Promise<HTMLIonLoadingElement>, subtitle: string): Promise<void> {
+  private async fail(busy: HTMLIonLoadingElement, subtitle: string): Promise<void> {
     await this.closeBusy(busy);
     const alert = await this.alertCtrl.create({
       header: LOGIN_TEXTS.loginError,

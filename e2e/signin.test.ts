@@ -1,0 +1,215 @@
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { LoggedRequest } from '../server/context';
+import { AppSession, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  server.reset();
+});
+
+const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
+
+/** Reads one key of the app's key-value store. */
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zelbrix');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}
+
+function posted(endpoint: string): LoggedRequest[] {
+  return server.apiRequests().filter((r) => r.endpoint === endpoint && r.method === 'POST');
+}
+
+async function chooseAccount(page: Page, button: 'google' | 'facebook', accountId: string): Promise<void> {
+  await page.locator('page-login').waitFor();
+  await page.locator(`[data-login="${button}"]`).click();
+  await page.locator(`ion-alert.account-chooser button[data-account="${accountId}"]`).click();
+}
+
+async function alertTexts(page: Page): Promise<{ header: string; sub: string }> {
+  const alert = page.locator('ion-alert.alertCustomCss');
+  await alert.waitFor();
+  return {
+    header: (await alert.locator('.alert-title').textContent()) ?? '',
+    sub: (await alert.locator('.alert-sub-title').textContent()) ?? '',
+  };
+}
+
+describe('sign-in', () => {
+  it('registers a new Google user, asks for the languages once and opens the main tabs', async () => {
+    session = await openApp(browser, server);
+    const { page } = session;
+    await chooseAccount(page, 'google', 'g-100001');
+
+    await until(() => posted('putUserDetail_oldUser').length === 1, 'the registration');
+    const body = JSON.parse(posted('putUserDetail_oldUser')[0].body!);
+    expect(Object.keys(body)).toEqual(['email', 'uid', 'active_country', 'providerId', 'lastLoginAt', 'version', 'type']);
+    expect(body).toMatchObject({ email: b64('nadeesha.perera@example.com'), active_country: 'LK', providerId: 'google.com', version: '0.7.9', type: 'mobile' });
+
+    await page.locator('page-setting').waitFor();
+    const user = (await stored(page, 'userInfo')) as Record<string, string>;
+    expect(Object.keys(user)).toEqual(['displayName', 'photoURL', 'email', 'uid']);
+    expect(user).toMatchObject({ displayName: 'Nadeesha Perera', email: 'nadeesha.perera@example.com', uid: body.uid });
+    expect(server.apiRequests().find((r) => r.endpoint === 'getUserDetail')?.url).toBe(`/app/zelbrix/content-v17/getUserDetail?uid=${body.uid}`);
+    expect(await stored(page, 'countryCode')).toBe('LK');
+
+    // Both location reports reach the server: the sign-in's and the first-run screen's.
+    await until(() => posted('setUserCountry').length === 2, 'two location reports');
+    const reports = posted('setUserCountry').map((r) => JSON.parse(r.body!));
+    expect(reports.map((r) => Object.keys(r))).toEqual(
+      expect.arrayContaining([
+        ['country', 'countrycode', 'region', 'regionname', 'city', 'zip', 'ip', 'uid', 'providerid', 'version', 'platform'],
+        ['country', 'countrycode', 'region', 'regionname', 'city', 'zip', 'ip', 'uid', 'displayname', 'imageurl', 'email', 'version', 'platform'],
+      ]),
+    );
+
+    await page.locator('ion-select[data-control="language"]').click();
+    await page.locator('ion-alert button.alert-radio-button', { hasText: 'தமிழ்' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('ion-select[data-control="content"]').click();
+    await page.locator('ion-alert button.alert-checkbox-button', { hasText: 'தமிழ்' }).click();
+    await page.locator('ion-alert button.alert-button', { hasText: 'OK' }).click();
+    await page.locator('ion-alert').waitFor({ state: 'detached' });
+    await page.locator('[data-action="save"]').click();
+
+    await page.locator('page-tab').waitFor();
+    await until(async () => (await stored(page, 'language')) === '2', 'the stored language');
+    expect(await stored(page, 'content_language')).toEqual(['1', '2']);
+    expect(session.analytics()).toContain('[analytics] firebase event Entrance_2_FormSubmission_Save {"Language":"2","Content":"[\\"1\\",\\"2\\"]"}');
+    expect(session.analytics().filter((l) => / (Entrance_|LOGIN)/.test(l)).map((l) => l.split(' ').slice(1, 4).join(' '))).toEqual([
+      'firebase event Entrance_Touch_Sign_in',
+      'facebook event Entrance_Touch_Sign_in',
+      'firebase event Entrance_1_Touch_Account',
+      'facebook event Entrance_1_Touch_Account',
+      'firebase event LOGIN',
+      'facebook event LOGIN',
+      'firebase event Entrance_2_FormSubmission_Save',
+      'facebook event Entrance_2_FormSubmission_Save',
+      'firebase screen Entrance_Preferences',
+    ]);
+
+    // A restart goes straight to the main tabs.
+    await page.reload();
+    await page.locator('page-tab').waitFor();
+    expect(await page.locator('page-setting').count()).toBe(0);
+  });
+
+  it('gives a returning Google user the same uid and shows the trial notice for a trial package', async () => {
+    session = await openApp(browser, server);
+    await chooseAccount(session.page, 'google', 'g-100003');
+    await session.page.locator('page-setting').waitFor();
+    const first = (await stored(session.page, 'userInfo')) as Record<string, string>;
+    const notice = session.page.locator('ion-alert.alertCustomCss', { hasText: 'Start your 7 day free tour now . Enjoy !' });
+    await notice.waitFor();
+    expect(await stored(session.page, 'status')).toBe('active');
+    await notice.locator('button', { hasText: 'OK' }).click();
+
+    // Signing in again on the same device: the identity account, and so the uid, stay the same.
+    await session.page.evaluate(() => indexedDB.deleteDatabase('zelbrix'));
+    await session.page.reload();
+    await chooseAccount(session.page, 'google', 'g-100003');
+    await session.page.locator('page-setting').waitFor();
+    const second = (await stored(session.page, 'userInfo')) as Record<string, string>;
+    expect(second.uid).toBe(first.uid);
+    expect(posted('putUserDetail_oldUser')).toHaveLength(2);
+  });
+
+  it('registers a Facebook user with the provider the identity service names', async () => {
+    session = await openApp(browser, server);
+    await chooseAccount(session.page, 'facebook', 'fb-200001');
+    await until(() => posted('putUserDetail_oldUser').length === 1, 'the registration');
+    const body = JSON.parse(posted('putUserDetail_oldUser')[0].body!);
+    expect(body).toMatchObject({ email: b64('dilani.silva@example.com'), providerId: 'facebook.com' });
+    await session.page.locator('page-setting').waitFor();
+    expect(await stored(session.page, 'userInfo')).toMatchObject({ displayName: 'Dilani Silva', email: 'dilani.silva@example.com' });
+    const report = posted('setUserCountry').map((r) => JSON.parse(r.body!)).find((r) => 'providerid' in r);
+    expect(report?.providerid).toBe('facebook.com');
+  });
+
+  it('turns away a Facebook account that shares no e-mail', async () => {
+    session = await openApp(browser, server);
+    await chooseAccount(session.page, 'facebook', 'fb-200002');
+    expect(await alertTexts(session.page)).toEqual({ header: 'Login error', sub: 'Sorry! Please use other login option' });
+    expect(posted('putUserDetail_oldUser')).toHaveLength(0);
+    expect(session.analytics().some((l) => l.includes('Entrance_1_Touch_Account'))).toBe(false);
+  });
+
+  it('reports a cancelled sign-in and stores nothing', async () => {
+    session = await openApp(browser, server);
+    await chooseAccount(session.page, 'google', 'cancel');
+    expect(await alertTexts(session.page)).toEqual({ header: 'Login error', sub: "You haven't completed the login process, please try again." });
+    await session.page.locator('ion-alert.alertCustomCss button', { hasText: 'Dismiss' }).click();
+    await session.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await session.page.locator('ion-loading').count()).toBe(0);
+    expect(await stored(session.page, 'userInfo')).toBeNull();
+    expect(server.apiRequests().filter((r) => r.method === 'POST')).toHaveLength(0);
+  });
+
+  it('offers the phone number with the looked-up flag and sends it with the dialling prefix', async () => {
+    server.scenario({ flags: { isMobileRequired: true } });
+    session = await openApp(browser, server);
+    await chooseAccount(session.page, 'google', 'g-100002');
+    await session.page.locator('page-setting').waitFor();
+    const row = session.page.locator('.phone-row');
+    await row.waitFor();
+    expect(await row.locator('ion-label').textContent()).toBe('+94');
+    expect(await row.locator('img').getAttribute('src')).toBe(server.url + '/flags/4x3/lk.svg');
+    await until(() => row.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the flag picture');
+    await row.locator('input').fill('0771234567');
+    await session.page.locator('[data-action="save"]').click();
+    await until(() => posted('updateMobile').length === 1, 'the mobile report');
+    const body = JSON.parse(posted('updateMobile')[0].body!);
+    const user = (await stored(session.page, 'userInfo')) as Record<string, string>;
+    expect(body).toEqual({ mobile: '+940771234567', uid: user.uid });
+    await until(() => session!.console.includes('mobile Successfully-Updated'), 'the mobile reply');
+  });
+
+  it('tells an offline user on the sign-in screen to check the network, and exits', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    // The connection drops once the sign-in screen has been chosen.
+    await context.addInitScript(() => {
+      let offline = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get: () => !offline });
+      new MutationObserver(() => {
+        if (document.querySelector('page-login')) offline = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const page = await context.newPage();
+    session = { context, page, console: [], analytics: () => [] };
+    await page.goto(server.url + '/');
+    const alert = page.locator('ion-alert', { hasText: 'Connection Error' });
+    await alert.waitFor();
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe('Please check your network and try again');
+    expect(await alert.evaluate((el) => el.classList.contains('alertCustomCss'))).toBe(false);
+    await alert.locator('button', { hasText: 'Dismiss' }).click();
+    await page.locator('#app-exited').waitFor();
+  });
+});

@@ -101,6 +101,9 @@ describe('sign-in', () => {
     await page.locator('[data-action="save"]').click();
 
     await page.locator('page-tab').waitFor();
+    // The category bar shows its Tamil pictures.
+    const movies = page.locator('page-tab .category-slide[data-slide="1"]');
+    await until(async () => /movies_t\.png/.test(await movies.evaluate((el) => getComputedStyle(el).backgroundImage)), 'the Tamil category pictures');
     await until(async () => (await stored(page, 'language')) === '2', 'the stored language');
     expect(await stored(page, 'content_language')).toEqual(['1', '2']);
     expect(session.analytics()).toContain('[analytics] firebase event Entrance_2_FormSubmission_Save {"Language":"2","Content":"[\\"1\\",\\"2\\"]"}');

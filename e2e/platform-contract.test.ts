@@ -218,3 +218,52 @@ describe('video player twin', () => {
     expect(await page.locator('.zx-video-overlay').count()).toBe(1);
   });
 });
+
+describe('live embed twin', () => {
+  it('without the vendor script draws a placeholder with the channel and records create, play and volume', async () => {
+    const result = await page.evaluate(() => {
+      const host = document.createElement('div');
+      host.id = 'twitch-embed';
+      document.body.appendChild(host);
+      const embed = (window as any).twins.liveEmbed();
+      const player = embed.create('twitch-embed', { width: 400, height: 300, channel: '<b>rupavahini</b>' });
+      player.play();
+      player.setVolume(0.5);
+      const box = host.querySelector('.zx-live-placeholder') as HTMLElement;
+      return { calls: embed.calls, text: box.textContent, bold: host.querySelector('b') !== null, state: box.dataset['state'], volume: box.dataset['volume'] };
+    });
+    expect(result).toEqual({
+      calls: ['create twitch-embed 400x300 <b>rupavahini</b>', 'play', 'volume 0.5'],
+      text: 'Live: <b>rupavahini</b>', bold: false, state: 'playing', volume: '0.5',
+    });
+  });
+
+  it('with the vendor script present hands the element, size and channel to it and plays once it is ready', async () => {
+    const seen = await page.evaluate(() => {
+      const log: unknown[] = [];
+      let ready: () => void = () => undefined;
+      (window as any).Twitch = {
+        Embed: Object.assign(
+          function Embed(this: any, id: string, options: unknown) {
+            log.push(['embed', id, options]);
+            this.addEventListener = (_e: string, handler: () => void) => (ready = handler);
+            this.getPlayer = () => ({ play: () => log.push('play'), setVolume: (v: number) => log.push(['volume', v]) });
+          },
+          { VIDEO_READY: 'video.ready' },
+        ),
+      };
+      const player = (window as any).twins.liveEmbed().create('twitch-embed', { width: 400, height: 300, channel: 'rupavahini' });
+      player.play();
+      player.setVolume(0.5);
+      const before = log.length;
+      ready();
+      return { before, log };
+    });
+    expect(seen.before).toBe(1);
+    expect(seen.log).toEqual([
+      ['embed', 'twitch-embed', { width: 400, height: 300, channel: 'rupavahini', parent: ['127.0.0.1'] }],
+      'play',
+      ['volume', 0.5],
+    ]);
+  });
+});

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppPlatform, BrowserAppPlatform } from '../platform/app-platform';
 import { BrowserFacebookEvents, BrowserFirebaseAnalytics, FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
 import { BackKey, BrowserBackKey } from '../platform/back-key';
+import { BrowserLiveEmbed, LiveEmbed } from '../platform/live-embed';
 import { BrowserMusicControls, MusicControls } from '../platform/music-controls';
 import { BrowserNativeAudio, NativeAudio } from '../platform/native-audio';
 import { AccountChooser, AlertAccountChooser } from '../platform/demo-accounts';
@@ -38,4 +39,5 @@ export const platformProviders: Provider[] = [
   { provide: GoogleSignIn, useClass: BrowserGoogleSignIn },
   { provide: FacebookSignIn, useClass: BrowserFacebookSignIn },
   { provide: Identity, useClass: BrowserIdentity },
+  { provide: LiveEmbed, useClass: BrowserLiveEmbed },
 ];

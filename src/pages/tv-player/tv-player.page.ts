@@ -1,15 +1,45 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { AfterViewInit, Component, Input } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { LiveEmbed } from '../../platform/live-embed';
+import { AudioProvider } from '../../services/audio.provider';
+import { FbaProvider } from '../../services/fba.provider';
+import { FbProvider } from '../../services/fb.provider';
 
-/** Placeholder until this screen is built. */
+export interface ChannelRecord {
+  channel_id?: string;
+  channel_name?: string;
+  channel_image?: string;
+}
+
+export const EMBED_ELEMENT = 'twitch-embed';
+
+/** One live TV channel in the embedded live player. Subscribers only: the opener checks. */
 @Component({
   selector: 'page-tv-player',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Live TV</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  templateUrl: './tv-player.page.html',
+  styleUrl: './tv-player.page.scss',
 })
-export class TvPlayerPage {
-  @Input() data?: unknown;
+export class TvPlayerPage implements AfterViewInit {
+  @Input() _data?: ChannelRecord;
+
+  constructor(
+    private readonly audio: AudioProvider,
+    private readonly embed: LiveEmbed,
+    private readonly fba: FbaProvider,
+    private readonly fb: FbProvider,
+  ) {}
+
+  ngAfterViewInit(): void {
+    const channel = this._data ?? {};
+    console.log(channel);
+    const params = { channel_name: channel.channel_name ?? '' };
+    this.fba.trackEvent('Content_Screen_b_2_CTA_Twitch', params);
+    this.fb.trackEvent('Content_Screen_b_2_CTA_Twitch', params);
+    this.fba.trackView('Content-Live-TV-play');
+    if (this.audio.isSounding()) this.audio.closePlayer();
+    const player = this.embed.create(EMBED_ELEMENT, { width: 400, height: 300, channel: channel.channel_id ?? '' });
+    player.play();
+    player.setVolume(0.5);
+  }
 }

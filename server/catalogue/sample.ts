@@ -79,7 +79,7 @@ const KINDS: Record<'movie' | 'talkShow' | 'musicVideo' | 'song' | 'shortVideo',
   movie: { category: CATEGORY.movie, folder: 'movies', format: 'mp4', perLanguage: 24, words: WORDS },
   talkShow: { category: CATEGORY.talkShow, folder: 'talkshows', format: 'mp4', perLanguage: 22, words: WORDS },
   musicVideo: { category: CATEGORY.musicVideo, folder: 'musicvideos', format: 'mp4', perLanguage: 22, words: WORDS },
-  song: { category: CATEGORY.song, folder: 'songs', format: 'aac', perLanguage: 24, words: WORDS },
+  song: { category: CATEGORY.song, folder: 'songs', format: 'aac', perLanguage: 30, words: WORDS },
   shortVideo: { category: CATEGORY.shortVideo, folder: 'shortvideos', format: 'mp4', perLanguage: 22, words: WORDS },
 };
 

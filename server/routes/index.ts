@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { ServerContext } from '../context';
 import { registerCatalogue } from './catalogue';
 import { registerCore } from './core';
+import { registerLists } from './lists';
 import { registerPlayback } from './playback';
 import { registerUsers } from './users';
 
@@ -9,7 +10,7 @@ import { registerUsers } from './users';
  * Every feature's endpoints. A feature adds one module here; each module creates the
  * tables it keeps and registers its endpoints with `ctx.api`.
  */
-const modules: ((app: FastifyInstance, ctx: ServerContext) => void | Promise<void>)[] = [registerCore, registerCatalogue, registerPlayback, registerUsers];
+const modules: ((app: FastifyInstance, ctx: ServerContext) => void | Promise<void>)[] = [registerCore, registerCatalogue, registerPlayback, registerUsers, registerLists];
 
 export async function registerRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   for (const register of modules) await register(app, ctx);

@@ -1,15 +1,33 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
+import { COLLECTIONS_TITLES, MoreListScreen } from '../../services/catalogue/more-list';
+import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
+import { CollectionItem } from '../../services/catalogue/records';
+import { CollectionPage } from '../collection/collection.page';
 
-/** Placeholder until this screen is built. */
+/** The full list behind a More link of collections: a grid of collection pictures. */
 @Component({
   selector: 'page-collection-more',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>More</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  templateUrl: './collection-more.page.html',
+  styleUrl: './collection-more.page.scss',
 })
-export class CollectionMorePage {
-  @Input() data?: unknown;
+export class CollectionMorePage extends MoreListScreen<CollectionItem> {
+  readonly placeholder = PLACEHOLDERS.collection;
+
+  constructor(private readonly nav: IonNav) {
+    super();
+  }
+
+  get title(): string {
+    return titleFor(COLLECTIONS_TITLES, this.active_language);
+  }
+
+  /** A record of the song category keeps an empty card. */
+  readonly picture = (item: CollectionItem): string => (item?.content_type === '12' ? '' : String(item?.image1 ?? ''));
+
+  goToCollection(collection: CollectionItem): void {
+    void this.nav.push(CollectionPage, { data: collection });
+  }
 }

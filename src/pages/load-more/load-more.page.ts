@@ -1,15 +1,38 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
+import { MORE_TITLES, MoreListScreen } from '../../services/catalogue/more-list';
+import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
+import { videoThumbnail } from '../../services/catalogue/thumbnail';
+import { ContentItem } from '../../services/audio.provider';
+import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
+import { VideoPlayerPage } from '../video-player/video-player.page';
 
-/** Placeholder until this screen is built. */
+/** The full list behind a More link of videos: a grid of posters, each opening its player. */
 @Component({
   selector: 'page-load-more',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>More</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  templateUrl: './load-more.page.html',
+  styleUrl: './load-more.page.scss',
 })
-export class LoadMorePage {
-  @Input() data?: unknown;
+export class LoadMorePage extends MoreListScreen<ContentItem> {
+  readonly placeholder = PLACEHOLDERS.poster;
+
+  constructor(private readonly nav: IonNav) {
+    super();
+  }
+
+  get title(): string {
+    return titleFor(MORE_TITLES, this.active_language);
+  }
+
+  /** Talk shows have the bare ".jpg" picture, every other video the poster size. */
+  readonly picture = (item: ContentItem): string =>
+    videoThumbnail(String(item?.content_path ?? ''), String(item?.content_type) === '19' ? '.jpg' : '_537x768.jpg');
+
+  /** Only the number 15 marks a teledrama episode; the text "15" opens the video screen. */
+  goToVideo(item: ContentItem): void {
+    const page = (item?.content_type as unknown) === 15 ? TeleVideoPlayerPage : VideoPlayerPage;
+    void this.nav.push(page, { data: item });
+  }
 }

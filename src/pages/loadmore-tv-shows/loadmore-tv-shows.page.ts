@@ -1,15 +1,40 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
+import { MORE_TITLES, MoreListScreen } from '../../services/catalogue/more-list';
+import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
+import { TeledramaItem } from '../../services/catalogue/records';
+import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
 
-/** Placeholder until this screen is built. */
+/** The event a series tap reports, whichever screen opened the list. */
+export const TV_SHOW_TAP_EVENT = 'Home_ST1_More_Latest_Teledramas';
+export const TV_SHOW_TAP_SCREEN = 'Home';
+
+/** The full list behind a More link of teledramas: a grid of series pictures, each opening its episodes. */
 @Component({
   selector: 'page-loadmore-tv-shows',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>More</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  templateUrl: './loadmore-tv-shows.page.html',
+  styleUrl: './loadmore-tv-shows.page.scss',
 })
-export class LoadmoreTvShowsPage {
-  @Input() data?: unknown;
+export class LoadmoreTvShowsPage extends MoreListScreen<TeledramaItem> {
+  readonly placeholder = PLACEHOLDERS.poster;
+
+  constructor(private readonly nav: IonNav) {
+    super();
+  }
+
+  get title(): string {
+    return titleFor(MORE_TITLES, this.active_language);
+  }
+
+  /** A record of the song category keeps an empty card. */
+  readonly picture = (item: TeledramaItem): string => (item?.content_type === '12' ? '' : String(item?.image1 ?? ''));
+
+  goToTele(series: TeledramaItem, event = TV_SHOW_TAP_EVENT, screen = TV_SHOW_TAP_SCREEN): void {
+    void this.nav.push(TeleVideoPlayerPage, { data: series });
+    this.fba.trackEvent(event, { content_type: 'Teledramas' });
+    this.fb.trackEvent(event, { content_type: 'Teledramas' });
+    this.fba.trackView(screen);
+  }
 }

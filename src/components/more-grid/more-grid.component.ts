@@ -1,0 +1,57 @@
+import { Component, EventEmitter, Input, Output } from '@angular/core';
+import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { LAZY_OFFSET } from '../../services/catalogue/shelf';
+import { LazyImageComponent } from '../lazy-image/lazy-image.component';
+import { LoadingRowComponent } from '../loading-row/loading-row.component';
+import { NoContentComponent } from '../no-content/no-content.component';
+
+/**
+ * The body of a More list: the loading row until the list is there, then a grid of picture
+ * cards two to a row, then the no-content card. A record the screen leaves without a
+ * picture keeps its cell with an empty card that takes no tap.
+ */
+@Component({
+  selector: 'app-more-grid',
+  imports: [IonGrid, IonRow, IonCol, IonCard, LazyImageComponent, LoadingRowComponent, NoContentComponent],
+  template: `
+    @if (records === undefined) {
+      <app-loading-row></app-loading-row>
+    }
+    <ion-grid class="more-grid">
+      <ion-row>
+        @for (record of records ?? []; track $index) {
+          <ion-col size="6" class="more-cell">
+            <ion-card class="more-card">
+              @if (picture(record); as src) {
+                <div class="more-picture" (click)="pick.emit(record)">
+                  <app-lazy-img [src]="src" [placeholder]="placeholder" [offset]="offset" [alt]="nameOf(record)"></app-lazy-img>
+                </div>
+              }
+            </ion-card>
+          </ion-col>
+        }
+      </ion-row>
+    </ion-grid>
+    <app-no-content [text]="noContent"></app-no-content>
+  `,
+  styles: [
+    `:host { display: block; }
+     .more-card { margin: 3px; border-radius: 7px; box-shadow: none; min-height: 20px; }
+     .more-picture { cursor: pointer; }`,
+  ],
+})
+export class MoreGridComponent<T = unknown> {
+  @Input() records?: T[];
+  /** The card picture of a record; "" leaves the card empty and without a tap. */
+  @Input({ required: true }) picture!: (record: T) => string;
+  @Input() placeholder = '';
+  @Input() noContent = '';
+  @Output() readonly pick = new EventEmitter<T>();
+
+  readonly offset = LAZY_OFFSET;
+
+  nameOf(record: T): string {
+    const name = (record as Record<string, unknown> | null)?.['name'];
+    return typeof name === 'string' ? name : '';
+  }
+}

@@ -27,3 +27,18 @@ export async function openScreen<T>(type: Type<T>, inputs: Record<string, unknow
   await settle(fixture);
   return fixture;
 }
+
+/** LoadingController stand-in: the options of each indicator, and how many are up. */
+export class FakeLoadingController {
+  readonly created: Record<string, unknown>[] = [];
+  open = 0;
+  presented = 0;
+  async create(options: Record<string, unknown>) {
+    this.created.push(options);
+    let up = false;
+    return {
+      present: async () => { up = true; this.open++; this.presented++; },
+      dismiss: async () => { if (up) { up = false; this.open--; } return true; },
+    } as unknown as HTMLIonLoadingElement;
+  }
+}

@@ -1,15 +1,101 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnInit } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  IonItem, IonLabel, IonList, IonThumbnail, IonToolbar, InfiniteScrollCustomEvent,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { pause, play } from 'ionicons/icons';
+import { LazyImageComponent } from '../../components/lazy-image/lazy-image.component';
+import { AudioProvider, ContentItem } from '../../services/audio.provider';
+import { BusyIndicator } from '../../services/busy-indicator';
+import { LAZY_OFFSET, PLACEHOLDERS } from '../../services/catalogue/shelf';
+import { songListThumbnail } from '../../services/catalogue/thumbnail';
+import { GetdataProvider } from '../../services/getdata.provider';
 
-/** Placeholder until this screen is built. */
+/** Songs a page: the openers' queries ask for twelve at a time. */
+export const SONG_PAGE = 12;
+
+/**
+ * The full list behind a song shelf's More link: one row per song, further pages as the
+ * user scrolls to the end, the playing song marked, and any row played with the whole
+ * list as the track list.
+ */
 @Component({
   selector: 'page-loadmore-songs',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Songs</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, IonIcon,
+    IonInfiniteScroll, IonInfiniteScrollContent, LazyImageComponent,
+  ],
+  templateUrl: './loadmore-songs.page.html',
+  styleUrl: './loadmore-songs.page.scss',
 })
-export class LoadmoreSongsPage {
-  @Input() data?: unknown;
+export class LoadmoreSongsPage implements OnInit {
+  /** Handed by the opener: the request path of the first page. */
+  @Input() query = '';
+
+  /** The shown list; the audio service plays this very list, so pages are only appended. */
+  items: ContentItem[] = [];
+  start = 0;
+  readonly placeholder = PLACEHOLDERS.square;
+  readonly offset = LAZY_OFFSET;
+
+  constructor(
+    private readonly getdata: GetdataProvider,
+    readonly audio: AudioProvider,
+    private readonly busy: BusyIndicator,
+  ) {
+    addIcons({ play, pause });
+  }
+
+  ngOnInit(): void {
+    this.getloadmore(this.query);
+  }
+
+  picture(item: ContentItem): string {
+    return songListThumbnail(String(item?.content_path ?? ''));
+  }
+
+  isCurrent(item: ContentItem): boolean {
+    return item?.desc_id === this.audio.getTrackId();
+  }
+
+  /** The first page, under the busy indicator; a failure leaves the list empty. */
+  getloadmore(query: string): void {
+    const dismiss = this.busy.show();
+    this.getdata.getData<unknown>(query).subscribe({
+      next: (reply) => {
+        if (Array.isArray(reply)) this.items.push(...(reply as ContentItem[]));
+        dismiss();
+      },
+      error: () => dismiss(),
+    });
+  }
+
+  /**
+   * The next page. An empty page (or one that is not a list) ends the paging; a failed page
+   * gives its offset back and lets the list ask for it again.
+   */
+  doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
+    const scroll = event.target;
+    this.start += SONG_PAGE;
+    this.getdata.getData<unknown>(`${this.query}&start=${this.start}`).subscribe({
+      next: (reply) => {
+        const page = Array.isArray(reply) ? (reply as ContentItem[]) : [];
+        if (page.length === 0) scroll.disabled = true;
+        this.items.push(...page);
+        void scroll.complete();
+      },
+      error: () => {
+        this.start -= SONG_PAGE;
+        void scroll.complete();
+      },
+    });
+  }
+
+  playAudio(list: ContentItem[], index: number): void {
+    const loaded = this.audio.getIsPlaying();
+    this.audio.setTrackDetails(list[index]);
+    if (loaded) this.audio.stop();
+    this.audio.play(list, index);
+  }
 }

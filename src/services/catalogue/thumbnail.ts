@@ -36,3 +36,15 @@ export function pictureOf(rule: PictureRule, item: unknown): string {
       return String(record[rule.field] ?? '');
   }
 }
+
+/** Picture of a row of the song list: the video replacements with ".jpg", then the audio ones, in one chain. */
+export function songListThumbnail(contentPath: string): string {
+  return String(contentPath ?? '')
+    .replace('uploads/content', 'uploads/thumbnail')
+    .replace('.webm', '.jpg')
+    .replace('/webm', '')
+    .replace('.mp4', '.jpg')
+    .replace('/mp4', '')
+    .replace('.aac', '_420x420.jpg')
+    .replace('/aac', '');
+}

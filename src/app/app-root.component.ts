@@ -1,5 +1,5 @@
-import { Component, Inject, OnInit, Type, ViewChild } from '@angular/core';
-import { AlertController, IonApp, IonNav } from '@ionic/angular';
+import { Component, Inject, Type, ViewChild } from '@angular/core';
+import { AlertController, AlertOptions, IonApp, IonNav } from '@ionic/angular';
 import { MiniPlayerComponent } from '../components/mini-player/mini-player.component';
 import { AppPlatform } from '../platform/app-platform';
 import { Network } from '../platform/network';
@@ -40,7 +40,7 @@ export interface StoredUser {
   `,
   styles: [`.app-theme { position: absolute; inset: 0; }`],
 })
-export class AppRootComponent implements OnInit {
+export class AppRootComponent {
   rootPage?: Type<unknown>;
   rootParams?: Record<string, unknown>;
   active_theme?: string;
@@ -74,13 +74,15 @@ export class AppRootComponent implements OnInit {
     private readonly device: DeviceService,
     private readonly navigation: AppNavigation,
     @Inject(SETTINGS) private readonly settings: Settings,
-  ) {}
-
-  ngOnInit(): void {
-    void this.initializeApp();
+  ) {
+    // Start-up waits for the platform, so both handlers are in place before it publishes.
+    this.ready = this.initializeApp();
     this.events.subscribe('theme', (theme) => (this.active_theme = theme));
     this.events.subscribe('language', (code) => (this.active_language = code));
   }
+
+  /** Settles once the start-up steps have run (the store reads finish later). */
+  readonly ready: Promise<void>;
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();
@@ -154,26 +156,25 @@ export class AppRootComponent implements OnInit {
 
   async confirmExitApp(): Promise<void> {
     this.showedAlert = true;
-    const variants = (['1', '2', '3'] as const).map((code) =>
-      this.alertCtrl.create({
-        header: EXIT_QUESTION[code].title,
-        message: EXIT_QUESTION[code].message,
-        cssClass: 'alertCustomCss',
-        buttons: [
-          { text: EXIT_QUESTION[code].yes, handler: () => this.platform.exitApp() },
-          {
-            text: EXIT_QUESTION[code].no,
-            role: 'cancel',
-            handler: () => {
-              console.log('Cancel clicked');
-              this.showedAlert = false;
-            },
+    const variants = (['1', '2', '3'] as const).map((code): AlertOptions => ({
+      header: EXIT_QUESTION[code].title,
+      message: EXIT_QUESTION[code].message,
+      cssClass: 'alertCustomCss',
+      buttons: [
+        { text: EXIT_QUESTION[code].yes, handler: () => this.platform.exitApp() },
+        {
+          text: EXIT_QUESTION[code].no,
+          role: 'cancel',
+          handler: () => {
+            console.log('Cancel clicked');
+            this.showedAlert = false;
           },
-        ],
-      }),
-    );
-    const alerts = await Promise.all(variants);
-    await alerts[Number(langOf(this.active_language)) - 1].present();
+        },
+      ],
+    }));
+    // Only the variant shown is made into an alert: one never shown would stay in the page.
+    const alert = await this.alertCtrl.create(variants[Number(langOf(this.active_language)) - 1]);
+    await alert.present();
   }
 
   private async showOfflineAlert(): Promise<void> {

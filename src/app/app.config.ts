@@ -11,7 +11,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ mode: 'md' }),
+      provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
       ...platformProviders,

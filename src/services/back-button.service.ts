@@ -4,9 +4,23 @@ import { BackKey } from '../platform/back-key';
 
 export type BeforeExitHook = () => boolean | Promise<boolean>;
 
+/** Overlays the back key closes, as the screen framework creates them. */
+const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-modal, ion-select-modal';
+
+interface OverlayElement extends HTMLElement {
+  backdropDismiss?: boolean;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+}
+
+interface StackElement extends HTMLElement {
+  canGoBack(): Promise<boolean>;
+  pop(): Promise<boolean>;
+}
+
 /**
- * Routes the back key: the app's own stacks go back first; at a root the before-exit
- * hook decides, and only a true answer exits.
+ * Routes the back key: an open overlay closes first (as a tap beside it would, so an
+ * alert's cancel button runs); then the innermost shown stack goes back one screen; at a
+ * root the before-exit hook decides, and only a true answer exits.
  */
 @Injectable({ providedIn: 'root' })
 export class BackButtonService {
@@ -21,20 +35,37 @@ export class BackButtonService {
   }
 
   async handle(): Promise<void> {
-    if (await this.goBackInShownStack()) return;
+    // Looked up before anything is awaited: the overlay may be closing on the same key press.
+    const overlay = topOverlay(document);
+    if (overlay) {
+      if (overlay.backdropDismiss !== false) await overlay.dismiss(undefined, 'backdrop');
+      return;
+    }
+    if (await goBackInShownStack(document)) return;
     if (!this.beforeExit) return;
     if (await this.beforeExit()) this.platform.exitApp();
   }
+}
 
-  /** Pops the innermost shown navigation stack that has a screen above its root. */
-  private async goBackInShownStack(): Promise<boolean> {
-    const navs = Array.from(document.querySelectorAll('ion-nav')).filter((nav) => !nav.closest('.tab-hidden, .ion-page-hidden'));
-    for (const nav of navs.reverse()) {
-      if (await nav.canGoBack()) {
-        await nav.pop();
-        return true;
-      }
+/** The overlay shown on top, if any. */
+export function topOverlay(doc: Document): OverlayElement | undefined {
+  const shown = Array.from(doc.querySelectorAll<OverlayElement>(OVERLAY_TAGS)).filter(
+    (el) => !el.classList.contains('overlay-hidden') && typeof el.dismiss === 'function',
+  );
+  shown.sort((a, b) => (Number(a.style.zIndex) || 0) - (Number(b.style.zIndex) || 0));
+  return shown.at(-1);
+}
+
+/** Pops the innermost shown navigation stack that has a screen above its root. */
+export async function goBackInShownStack(doc: Document): Promise<boolean> {
+  const navs = Array.from(doc.querySelectorAll<StackElement>('ion-nav')).filter(
+    (nav) => !nav.closest('.tab-hidden, .ion-page-hidden, ion-modal') && typeof nav.canGoBack === 'function',
+  );
+  for (const nav of navs.reverse()) {
+    if (await nav.canGoBack()) {
+      await nav.pop();
+      return true;
     }
-    return false;
   }
+  return false;
 }

@@ -1,0 +1,186 @@
+import { ElementRef, NgZone } from '@angular/core';
+import type { IonNav } from '@ionic/angular';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeAnalytics } from '../../platform/analytics.fake';
+import { Events } from '../../services/events.service';
+import { FbProvider } from '../../services/fb.provider';
+import { FbaProvider } from '../../services/fba.provider';
+import { ReselectRegistry } from '../../services/reselect.registry';
+import { FakeStorage } from '../../testing/storage.fake';
+import { MainTabsPage } from '../main-tabs/main-tabs.page';
+import { barLanguageOf, CategoryStack, TabPage } from './tab.page';
+
+const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
+
+function open(stored: Record<string, unknown> = {}, failing = false) {
+  const storage = new FakeStorage(stored);
+  if (failing) storage.failing.add('language');
+  const events = new Events();
+  const analytics = new FakeAnalytics();
+  const nav = { setRoot: vi.fn(async () => true) };
+  const registry = new ReselectRegistry();
+  const host = new ElementRef(document.createElement('page-tab'));
+  const page = new TabPage(
+    nav as unknown as IonNav, storage.asStorage(), events, new FbaProvider(analytics.firebase), new FbProvider(analytics.facebook),
+    registry, host, zone,
+  );
+  const stacks = Array.from({ length: 7 }, () => ({ depth: 1, popToRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => false) }));
+  vi.spyOn(page, 'stackOf').mockImplementation((i) => stacks[i] as unknown as CategoryStack);
+  // The tab set reports each tab it shows, as ion-tabs does.
+  page.tabs = { select: vi.fn((id: string) => page.onTabShown(id)) } as unknown as TabPage['tabs'];
+  page.slider = { slideTo: vi.fn() };
+  page.ngOnInit();
+  return { page, storage, events, analytics, nav, registry, host, stacks };
+}
+
+/** The lit state of each slide, as the template binds it. */
+function lit(page: TabPage): number[] {
+  return page.items.filter((i) => i.id === page.select || i.id === page.default_select).map((i) => i.id);
+}
+
+describe('TabPage', () => {
+  beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['1', 'sl'],
+    ['2', 'tm'],
+    ['3', 'en'],
+    [undefined, 'en'],
+    [null, 'en'],
+    ['9', 'en'],
+  ])('language code %j gives the class %s', (code, cls) => {
+    expect(barLanguageOf(code)).toBe(cls);
+  });
+
+  it.each([
+    ['no stored language', {}, 'en'],
+    ['stored Tamil', { language: '2' }, 'tm'],
+    ['stored Sinhala', { language: '1' }, 'sl'],
+  ])('shows Sinhala until the stored language is read, then %s', async (_what, stored, cls) => {
+    const { page } = open(stored);
+    expect(page.changeColor).toBe('sl');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(page.changeColor).toBe(cls);
+  });
+
+  it('a failed read of the language changes nothing', async () => {
+    const { page } = open({ language: '2' }, true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(page.changeColor).toBe('sl');
+  });
+
+  it('follows the language event while it exists, and stops when destroyed', async () => {
+    const { page, events } = open({ language: '2' });
+    await new Promise((r) => setTimeout(r, 0));
+    events.publish('language', '1');
+    expect(page.changeColor).toBe('sl');
+    events.publish('language', '3');
+    expect(page.changeColor).toBe('en');
+    page.ngOnDestroy();
+    events.publish('language', '2');
+    expect(page.changeColor).toBe('en');
+    expect(events.count('language')).toBe(0);
+  });
+
+  it('has seven entries named "tab 0" to "tab 6", and the home slide lit at first', () => {
+    const { page } = open();
+    expect(page.items).toEqual(Array.from({ length: 7 }, (_, id) => ({ id, name: `tab ${id}` })));
+    expect(lit(page)).toEqual([0]);
+  });
+
+  it('opening on home reports it to both services, then the screen name', () => {
+    const { page, analytics } = open();
+    page.onTabShown('cat-0');
+    expect(analytics.log).toEqual([
+      ['firebase', 'event', 'Home_ST1_Touch_Zelbrix', { Content_Type: 'movie' }],
+      ['facebook', 'event', 'Home_ST1_Touch_Zelbrix', { Content_Type: 'movie' }],
+      ['firebase', 'screen', 'Home'],
+    ]);
+  });
+
+  it.each([
+    [1, 'Home_ST1_Touch_Movies', 'movie'],
+    [2, 'Home_ST1_Touch_Teledrama', 'teledrama'],
+    [3, 'Home_ST1_Touch_TalkShows', 'talk_show'],
+    [4, 'Home_ST1_Touch_MusicVideos', 'music_video'],
+    [5, 'Home_ST1_Touch_ShortVideos', 'short_video'],
+    [6, 'Home_ST1_Touch_Songs', 'song'],
+  ])('tapping slide %i selects its tab, lights it alone, reports %s and slides the row', (id, event, type) => {
+    const { page, analytics } = open();
+    page.onTabShown('cat-0');
+    analytics.clear();
+    page.toggleClass(id);
+    expect(page.tabs!.select).toHaveBeenCalledWith(`cat-${id}`);
+    expect(lit(page)).toEqual([id]);
+    expect(page.slider!.slideTo).toHaveBeenCalledWith(id - 1, 500);
+    expect(analytics.names()).toEqual([`firebase:event:${event}`, `facebook:event:${event}`, 'firebase:screen:Home']);
+    expect(analytics.log[0][3]).toEqual({ Content_Type: type });
+  });
+
+  it('tapping home after another category slides the row back to its start and lights home', () => {
+    const { page } = open();
+    page.onTabShown('cat-0');
+    page.toggleClass(6);
+    page.toggleClass(0);
+    expect(vi.mocked(page.slider!.slideTo).mock.calls.at(-1)).toEqual([-1, 500]);
+    expect(lit(page)).toEqual([0]);
+    expect(page.default_select).toBe(45);
+  });
+
+  it('tapping the shown category returns its stack to the root without a report; the row still slides', () => {
+    const { page, analytics, stacks } = open();
+    page.onTabShown('cat-0');
+    page.toggleClass(3);
+    analytics.clear();
+    vi.mocked(page.tabs!.select).mockClear();
+    page.toggleClass(3);
+    expect(stacks[3].popToRoot).toHaveBeenCalledTimes(1);
+    expect(page.tabs!.select).not.toHaveBeenCalled();
+    expect(analytics.log).toEqual([]);
+    expect(page.slider!.slideTo).toHaveBeenCalledTimes(2);
+  });
+
+  it('tapping the home slide first, while home shows, only lights it (no report)', () => {
+    const { page, analytics } = open();
+    page.onTabShown('cat-0');
+    analytics.clear();
+    page.toggleClass(0);
+    expect(lit(page)).toEqual([0]);
+    expect(analytics.log).toEqual([]);
+  });
+
+  it('a top tab button selects its category without lighting a slide, and keeps the tap to this bar', () => {
+    const { page, analytics } = open();
+    page.onTabShown('cat-0');
+    analytics.clear();
+    const event = new CustomEvent('ionTabButtonClick', { detail: { tab: 'cat-2', selected: false } });
+    const stop = vi.spyOn(event, 'stopPropagation');
+    page.onTabButton(event);
+    expect(stop).toHaveBeenCalled();
+    expect(page.tabs!.select).toHaveBeenCalledWith('cat-2');
+    expect(analytics.names()[0]).toBe('firebase:event:Home_ST1_Touch_Teledrama');
+    expect(lit(page)).toEqual([0]);
+  });
+
+  it('hides the top tab buttons while the shown category has a pushed screen', async () => {
+    const { page, stacks } = open();
+    page.onTabShown('cat-0');
+    stacks[0].canGoBack.mockResolvedValue(true);
+    await page.refreshPushed();
+    expect(page.pushedShown).toBe(true);
+    page.toggleClass(1);
+    await page.refreshPushed();
+    expect(page.pushedShown).toBe(false);
+  });
+
+  it('answers a re-tap of the home icon by making a new main tab bar the root of its stack', () => {
+    const { page, nav, registry, host } = open();
+    expect(registry.handlerFor(host.nativeElement)).toBe(page);
+    page.ionSelected();
+    expect(nav.setRoot).toHaveBeenCalledWith(MainTabsPage);
+    page.ngOnDestroy();
+    expect(registry.handlerFor(host.nativeElement)).toBeUndefined();
+  });
+});

@@ -78,6 +78,10 @@ export interface AppSession {
 export interface OpenOptions {
   /** Key-value store contents written before the app starts. */
   storage?: Record<string, unknown>;
+  /**
+   * Starts the app seeing no connection from its first moment (the page itself still
+   * loads from the demo server). `goOnline` ends it.
+   */
   offline?: boolean;
   viewport?: { width: number; height: number };
 }
@@ -94,9 +98,22 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
     await page.goto(server.url + '/__test/blank');
     await seedStorage(page, options.storage);
   }
-  if (options.offline) await context.setOffline(true);
-  await page.goto(server.url + '/', { waitUntil: options.offline ? 'commit' : 'load' }).catch(() => undefined);
+  if (options.offline) await context.addInitScript(OFFLINE_FROM_START);
+  await page.goto(server.url + '/', { waitUntil: 'load' });
   return { context, page, console: lines, analytics: () => lines.filter((l) => l.startsWith('[analytics] ')) };
+}
+
+/** Makes the page report no connection until the browser reports one coming up. */
+const OFFLINE_FROM_START = `(() => {
+  let forced = true;
+  const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine').get;
+  Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return forced ? false : real.call(this); } });
+  window.addEventListener('online', () => { forced = false; }, { capture: true });
+})();`;
+
+/** Brings the connection of an offline session up; the page gets its "online" event. */
+export async function goOnline(session: AppSession): Promise<void> {
+  await session.page.evaluate(() => window.dispatchEvent(new Event('online')));
 }
 
 /** Writes values into the app's key-value store (IndexedDB "zelbrix", store "_ionickv") as the app would. */

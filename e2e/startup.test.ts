@@ -1,6 +1,9 @@
 import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { readFileSync } from 'node:fs';
+import { AppSession, goOnline, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+
+const settings = JSON.parse(readFileSync(new URL('../src/settings.json', import.meta.url), 'utf8')) as Record<string, string>;
 
 let server: RunningServer;
 let browser: Browser;
@@ -20,19 +23,165 @@ beforeEach(async () => {
   server.reset();
 });
 
+/** The picture file a slide of the category bar shows. */
+async function slidePicture(s: AppSession, id: number): Promise<string> {
+  const image = await s.page.locator(`page-tab [data-slide="${id}"]`).evaluate((el) => getComputedStyle(el).backgroundImage);
+  return /\/assets\/imgs\/([^"')]+)/.exec(image)?.[1] ?? image;
+}
+
+/** Whether a button of the main tab bar shows disabled. */
+async function disabled(s: AppSession, tab: 'search' | 'profile'): Promise<boolean> {
+  return s.page.locator(`.footer-tab [data-tab="${tab}"]`).first().evaluate((el) => el.classList.contains('tab-disabled'));
+}
+
+/** Swipes the category bar back to its start, as a finger would. */
+async function swipeBarToStart(s: AppSession): Promise<void> {
+  const box = (await s.page.locator('page-tab .category-bar').boundingBox())!;
+  const y = box.y + box.height / 2;
+  for (let i = 0; i < 2; i++) {
+    await s.page.mouse.move(box.x + 20, y);
+    await s.page.mouse.down();
+    await s.page.mouse.move(box.x + box.width - 10, y, { steps: 8 });
+    await s.page.mouse.up();
+  }
+  await until(async () => {
+    const slide = (await s.page.locator('page-tab [data-slide="0"]').boundingBox())!;
+    return slide.x >= 0;
+  }, 'the bar back at its start');
+}
+
 describe('start-up', () => {
   it('opens the sign-in screen on a fresh start', async () => {
     session = await openApp(browser, server);
     await session.page.locator('page-login').waitFor();
+    expect(server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toEqual([]);
   });
 
-  it('takes a returning user to the main tabs', async () => {
-    session = await openApp(browser, server, { storage: RETURNING_USER });
+  it('offline without a user: the alert, and Dismiss closes the app', async () => {
+    session = await openApp(browser, server, { offline: true });
+    const alert = session.page.locator('ion-alert');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe('Message');
+    expect(await alert.locator('.alert-sub-title').textContent()).toBe('Please check your network and try again');
+    expect(await alert.locator('button').allTextContents()).toEqual(['Dismiss']);
+    expect(await session.page.locator('page-login').count()).toBe(0);
+    expect(session.console).toContain('Connect network type: none');
+    await alert.locator('button', { hasText: 'Dismiss' }).click();
+    await session.page.locator('#app-exited').waitFor();
+  });
+
+  it('a returning user lands on the main tabs with the category bar in the stored language', async () => {
+    const started = Date.now();
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '2' } });
     await session.page.locator('page-tab').waitFor();
     await session.page.locator('page-home').waitFor();
-    await until(() => server.apiRequests().some((r) => r.endpoint === 'lastActive'), 'the lastActive report', 8000);
+    await until(() => session!.analytics().some((l) => l.includes('Home_ST1_Touch_Zelbrix')), 'the home category report');
+    expect(session.analytics().slice(0, 3)).toEqual([
+      '[analytics] firebase event Home_ST1_Touch_Zelbrix {"Content_Type":"movie"}',
+      '[analytics] facebook event Home_ST1_Touch_Zelbrix {"Content_Type":"movie"}',
+      '[analytics] firebase screen Home ""',
+    ]);
+    expect(await slidePicture(session, 0)).toBe('zel_h.png');
+    expect(await slidePicture(session, 1)).toBe('movies_t.png');
+    expect(await slidePicture(session, 6)).toBe('songs_t.png');
+    expect(await session.page.locator('.footer-tab ion-tab-button').count()).toBe(3);
+    expect(await disabled(session, 'search')).toBe(false);
+    expect(await disabled(session, 'profile')).toBe(false);
+
+    await until(() => server.apiRequests().some((r) => r.endpoint === 'lastActive'), 'the lastActive report', 10_000);
+    const elapsed = Date.now() - started;
     const report = server.apiRequests().find((r) => r.endpoint === 'lastActive')!;
     expect(report.url).toBe(`/app/zelbrix/content-v17/lastActive?uid=${RETURNING_USER.userInfo.uid}&version=0.7.9`);
     expect(report.status).toBe(200);
+    expect(report.headers).toMatchObject({
+      authorization: `Bearer ${settings['authCredential']}`,
+      token: settings['requestToken'],
+      signature: settings['requestSignature'],
+      accept: 'application/json; charset=utf-8',
+    });
+    // Sent from a 3000 ms timer that starts once the stored user is read.
+    expect(elapsed).toBeGreaterThanOrEqual(3000);
+    expect(server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toHaveLength(1);
+  });
+
+  it('a returning user offline sees the catalogue, with search and profile enabled once a connection comes up', async () => {
+    session = await openApp(browser, server, { storage: RETURNING_USER, offline: true });
+    await session.page.locator('page-home').waitFor();
+    await until(async () => (await disabled(session!, 'search')) && (await disabled(session!, 'profile')), 'search and profile disabled');
+    await goOnline(session);
+    await until(async () => !(await disabled(session!, 'search')) && !(await disabled(session!, 'profile')), 'search and profile enabled');
+    await session.page.locator('.footer-tab [data-tab="search"]').click();
+    await session.page.locator('page-search').waitFor();
+  });
+});
+
+describe('the category bar', () => {
+  it('selects, lights and reports each category; the shown one is not reported again', async () => {
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '1' } });
+    await session.page.locator('page-home').waitFor();
+    await session.page.locator('page-tab [data-slide="6"]').click();
+    await session.page.locator('page-songs').waitFor({ state: 'visible' });
+    expect(await slidePicture(session, 6)).toBe('songs_h_s.png');
+    expect(await slidePicture(session, 0)).toBe('zel.png');
+    await until(() => session!.analytics().some((l) => l.includes('Home_ST1_Touch_Songs')), 'the songs report');
+    await session.page.locator('page-tab [data-slide="6"]').click();
+    await swipeBarToStart(session);
+    await session.page.locator('page-tab [data-slide="0"]').click();
+    await session.page.locator('page-home').waitFor({ state: 'visible' });
+    expect(await slidePicture(session, 0)).toBe('zel_h.png');
+    await until(() => session!.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Zelbrix')).length === 2, 'home reported again');
+    expect(session.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Songs'))).toHaveLength(1);
+  });
+
+  it('follows the language event at once', async () => {
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3' } });
+    await session.page.locator('page-home').waitFor();
+    await until(async () => (await slidePicture(session!, 2)) === 'teledrama.png', 'English pictures');
+  });
+
+  it('a second tap on the home icon starts the catalogue afresh inside the first tab', async () => {
+    session = await openApp(browser, server, { storage: RETURNING_USER });
+    await session.page.locator('page-home').waitFor();
+    await session.page.locator('page-tab [data-slide="3"]').click();
+    await session.page.locator('page-talk-shows').waitFor({ state: 'visible' });
+    await session.page.locator('.footer-tab [data-tab="catalogue"]').first().click();
+    await until(async () => (await session!.page.locator('.footer-tab').count()) === 2, 'a new main tab bar inside the first tab');
+    await session.page.locator('page-home').waitFor({ state: 'visible' });
+    expect(await session.page.locator('page-tab').count()).toBe(1);
+    await until(() => session!.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Zelbrix')).length === 2, 'home reported by the new bar');
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['1', 'පණිවුඩය', 'ඔව්', 'නැත'],
+    ['2', 'செய்தி', 'ஆம்', 'இல்லை'],
+    ['3', 'Message', 'Yes', 'No'],
+  ])('asks the Exit question in language %s; a second press closes it; Yes closes the app', async (language, title, yes, no) => {
+    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language } });
+    await session.page.locator('page-home').waitFor();
+    await session.page.keyboard.press('Escape');
+    const alert = session.page.locator('ion-alert.alertCustomCss');
+    await alert.waitFor();
+    expect(await alert.locator('.alert-title').textContent()).toBe(title);
+    expect(await alert.locator('button').allTextContents()).toEqual([yes, no]);
+    await session.page.keyboard.press('Escape');
+    await alert.waitFor({ state: 'detached' });
+    expect(session.console).toContain('Cancel clicked');
+    await session.page.keyboard.press('Escape');
+    await alert.waitFor();
+    expect(await session.page.locator('ion-alert').count()).toBe(1);
+    await alert.locator('button', { hasText: yes }).click();
+    await session.page.locator('#app-exited').waitFor();
+  });
+
+  it('No keeps the app open', async () => {
+    session = await openApp(browser, server, { storage: RETURNING_USER });
+    await session.page.locator('page-home').waitFor();
+    await session.page.keyboard.press('Escape');
+    await session.page.locator('ion-alert').locator('button', { hasText: 'No' }).click();
+    await session.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await session.page.locator('page-home').count()).toBe(1);
+    expect(await session.page.locator('#app-exited').count()).toBe(0);
   });
 });

@@ -1,0 +1,85 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeAppPlatform } from './app-platform.fake';
+import { BrowserAppPlatform, NATIVE_BRIDGE_KEY } from './app-platform';
+import { BrowserBackKey } from './back-key';
+import { BrowserNetwork } from './network';
+import { BrowserScreenOrientation } from './screen-orientation';
+import { DeviceService } from '../services/device.service';
+
+function setNavigator(onLine: boolean, effectiveType?: string) {
+  vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(onLine);
+  Object.defineProperty(navigator, 'connection', { value: effectiveType === undefined ? undefined : { effectiveType }, configurable: true });
+}
+
+describe('browser platform', () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    delete (navigator as unknown as Record<string, unknown>)['connection'];
+    delete (window as unknown as Record<string, unknown>)[NATIVE_BRIDGE_KEY];
+  });
+
+  it.each([
+    [false, '4g', 'none'],
+    [true, undefined, 'wifi'],
+    [true, 'slow-2g', '2g'],
+    [true, '2g', '2g'],
+    [true, '3g', '3g'],
+    [true, '4g', '4g'],
+    [true, 'ethernet', 'wifi'],
+    [true, 'unknown', 'wifi'],
+  ])('online %s with effective type %s reads as %s', (onLine, effective, type) => {
+    setNavigator(onLine, effective);
+    expect(new BrowserNetwork().type).toBe(type);
+  });
+
+  it('reports a connection coming up', () => {
+    const seen = vi.fn();
+    const sub = new BrowserNetwork().onConnect().subscribe(seen);
+    window.dispatchEvent(new Event('online'));
+    window.dispatchEvent(new Event('offline'));
+    expect(seen).toHaveBeenCalledTimes(1);
+    sub.unsubscribe();
+  });
+
+  it('a refused orientation lock is swallowed', async () => {
+    const lock = vi.fn(async () => { throw new DOMException('not in full screen', 'NotSupportedError'); });
+    Object.defineProperty(screen, 'orientation', { value: { lock, unlock: vi.fn() }, configurable: true });
+    const orientation = new BrowserScreenOrientation();
+    await expect(orientation.lock('landscape-primary')).resolves.toBeUndefined();
+    expect(lock).toHaveBeenCalledWith('landscape-primary');
+    Object.defineProperty(screen, 'orientation', { value: undefined, configurable: true });
+    await expect(orientation.lock('portrait-primary')).resolves.toBeUndefined();
+    expect(() => orientation.unlock()).not.toThrow();
+  });
+
+  it('Escape and the web view back event count as the back key; other keys and repeats do not', () => {
+    const seen = vi.fn();
+    const sub = new BrowserBackKey().pressed.subscribe(seen);
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', repeat: true }));
+    document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter' }));
+    document.dispatchEvent(new Event('backbutton'));
+    expect(seen).toHaveBeenCalledTimes(2);
+    sub.unsubscribe();
+  });
+
+  it('closing the app in a browser leaves a page that says so', () => {
+    document.body.innerHTML = '<app-root><p>running</p></app-root>';
+    new BrowserAppPlatform().exitApp();
+    expect(document.querySelector('app-root')).toBeNull();
+    expect(document.getElementById('app-exited')?.textContent).toBe('Zelbrix was closed.');
+  });
+
+  it('the device check asks afresh and logs each time it answers false', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const platform = new FakeAppPlatform();
+    const device = new DeviceService(platform);
+    expect([device.isDevice(), device.isDevice()]).toEqual([false, false]);
+    expect(log.mock.calls).toEqual([['This is a native feature. Please use a device'], ['This is a native feature. Please use a device']]);
+    platform.native = true;
+    expect(device.isDevice()).toBe(true);
+    expect(log).toHaveBeenCalledTimes(2);
+    (window as unknown as Record<string, unknown>)[NATIVE_BRIDGE_KEY] = {};
+    expect(new BrowserAppPlatform().hasNativeBridge()).toBe(true);
+  });
+});

@@ -2,10 +2,10 @@ import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { describe, expect, it } from 'vitest';
-import { ShelfSpec } from '../../services/catalogue/shelf';
+import { ShelfDef } from '../../services/catalogue/shelf';
 import { ShelfComponent, ShelfTap } from './shelf.component';
 
-const SPEC: ShelfSpec = {
+const DEF: ShelfDef = {
   list: 'series',
   titles: { '1': 'සිංහල', '2': 'தமிழ்', '3': 'English' },
   tile: 'card2',
@@ -20,10 +20,10 @@ const SPEC: ShelfSpec = {
 
 @Component({
   imports: [ShelfComponent],
-  template: `<app-shelf [spec]="spec" [list]="list" [lang]="lang" (tap)="taps.push($event)" (more)="mores = mores + 1"></app-shelf>`,
+  template: `<app-shelf [def]="def" [list]="list" [lang]="lang" (tap)="taps.push($event)" (more)="mores = mores + 1"></app-shelf>`,
 })
 class Host {
-  spec = SPEC;
+  def = DEF;
   list: unknown;
   lang = '3';
   taps: ShelfTap[] = [];
@@ -41,7 +41,7 @@ function render(list: unknown) {
 describe('ShelfComponent', () => {
   const ten = Array.from({ length: 10 }, (_, i) => ({ id: i, image1: `http://h/${i}.jpg` }));
 
-  it('shows only the first tiles the spec allows, each with its picture set directly', () => {
+  it('shows only the first tiles its definition allows, each with its picture set directly', () => {
     const { el } = render(ten);
     const pics = [...el.querySelectorAll('.tile img.direct')].map((i) => i.getAttribute('src'));
     expect(pics).toEqual(ten.slice(0, 6).map((s) => s.image1));

@@ -1,6 +1,6 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
 import { IonCard, IonCardHeader } from '@ionic/angular';
-import { LAZY_OFFSET, ShelfSpec, titleFor } from '../../services/catalogue/shelf';
+import { LAZY_OFFSET, ShelfDef, titleFor } from '../../services/catalogue/shelf';
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
 
@@ -19,12 +19,12 @@ export interface ShelfTap<T = unknown> {
 @Component({
   selector: 'app-shelf',
   imports: [IonCard, IonCardHeader, LazyImageComponent],
-  host: { '[attr.data-shelf]': 'spec.list', '[attr.data-state]': 'state' },
+  host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `
     @if (entries.length > 0) {
-      <ion-card [class]="spec.cardClass">
+      <ion-card [class]="def.cardClass">
         <ion-card-header class="cst-h">{{ title }}</ion-card-header>
-        @if (spec.more) {
+        @if (def.more) {
           <div class="cst-nlm" (click)="more.emit()">More</div>
         }
       </ion-card>
@@ -32,12 +32,12 @@ export interface ShelfTap<T = unknown> {
     @if (isList) {
       <div class="scrolling-wrapper">
         @for (tile of tiles; track $index) {
-          <div class="tile" [class]="spec.tile">
+          <div class="tile" [class]="def.tile">
             <div class="thumbnail" (click)="tap.emit({ item: tile.item, index: $index, list: entries })">
-              @if (spec.placeholder) {
-                <app-lazy-img [src]="tile.src" [placeholder]="spec.placeholder" [offset]="offset" [radius]="spec.radius"></app-lazy-img>
+              @if (def.placeholder) {
+                <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
               } @else {
-                <img class="direct" [src]="tile.src" alt="" [style.border-radius.px]="spec.radius" />
+                <img class="direct" [src]="tile.src" alt="" [style.border-radius.px]="def.radius" />
               }
             </div>
           </div>
@@ -48,7 +48,7 @@ export interface ShelfTap<T = unknown> {
   styleUrl: './shelf.component.scss',
 })
 export class ShelfComponent implements OnChanges {
-  @Input({ required: true }) spec!: ShelfSpec;
+  @Input({ required: true }) def!: ShelfDef;
   @Input() list: unknown;
   /** The screen's interface language code; no title shows until it is known. */
   @Input() lang?: string;
@@ -61,7 +61,7 @@ export class ShelfComponent implements OnChanges {
   tiles: { item: unknown; src: string }[] = [];
 
   get title(): string {
-    return titleFor(this.spec.titles, this.lang);
+    return titleFor(this.def.titles, this.lang);
   }
 
   /** unset: no list yet; empty: a list without entries or not a list; filled: tiles shown. */
@@ -73,7 +73,7 @@ export class ShelfComponent implements OnChanges {
   ngOnChanges(): void {
     this.isList = Array.isArray(this.list);
     this.entries = this.isList ? (this.list as unknown[]) : [];
-    const shown = this.spec.maxTiles === undefined ? this.entries : this.entries.slice(0, this.spec.maxTiles);
-    this.tiles = shown.map((item) => ({ item, src: pictureOf(this.spec.picture, item) }));
+    const shown = this.def.maxTiles === undefined ? this.entries : this.entries.slice(0, this.def.maxTiles);
+    this.tiles = shown.map((item) => ({ item, src: pictureOf(this.def.picture, item) }));
   }
 }

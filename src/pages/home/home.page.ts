@@ -15,7 +15,7 @@ import { ChainLink, runChain } from '../../services/catalogue/chain';
 import { ContentLanguages, contentLanguagesOf, firstId, isTamilOnly, joinedIds } from '../../services/catalogue/content-languages';
 import { HOME_BANNERS, HOME_OPEN_EVENT, HOME_REFRESH_DELAY_MS, HOME_SHELVES, HOME_STEPS, HomeList, HomeStep } from '../../services/catalogue/home.table';
 import { RECHECK_DELAY_MS, checkNetwork } from '../../services/catalogue/network-check';
-import { QueryValues, ShelfSpec } from '../../services/catalogue/shelf';
+import { QueryValues, ShelfDef } from '../../services/catalogue/shelf';
 import { DeviceService } from '../../services/device.service';
 import { Events } from '../../services/events.service';
 import { FbProvider } from '../../services/fb.provider';
@@ -211,7 +211,7 @@ export class HomePage implements OnInit, OnDestroy {
     );
   }
 
-  listOf(shelf: ShelfSpec): unknown {
+  listOf(shelf: ShelfDef): unknown {
     return this[shelf.list as HomeList];
   }
 
@@ -220,8 +220,8 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   /** Tile taps and More links are wired by the screen's actions; until then they open nothing. */
-  onTile(_shelf: ShelfSpec, _tap: ShelfTap): void {}
-  onMore(_shelf: ShelfSpec): void {}
+  onTile(_shelf: ShelfDef, _tap: ShelfTap): void {}
+  onMore(_shelf: ShelfDef): void {}
   onBanner(_item: BannerItem): void {}
 
   /** The values a path is built from, as they are when it is built. */

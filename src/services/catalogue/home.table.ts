@@ -1,5 +1,5 @@
 import type { Lang } from '../language';
-import { QueryValues, ShelfSpec, PLACEHOLDERS } from './shelf';
+import { QueryValues, ShelfDef, PLACEHOLDERS } from './shelf';
 import { requestPath } from './request-path';
 import { sinhala } from './sinhala';
 
@@ -145,7 +145,7 @@ const CARD = 'radius-7 no-shadow';
 const HOME = 'Home';
 
 /** The twelve shelves of the home screen, in screen order. */
-export const HOME_SHELVES: readonly ShelfSpec<HomeList>[] = [
+export const HOME_SHELVES: readonly ShelfDef<HomeList>[] = [
   {
     list: 'recentlyPlay', titles: TITLES.recentlyPlay, tile: 'card-2-5', cardClass: CARD, radius: 7,
     picture: { from: 'video', suffix: '_537x768.jpg' }, placeholder: null,

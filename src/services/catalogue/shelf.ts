@@ -32,7 +32,7 @@ export interface TileTap {
 }
 
 /** One shelf of a catalogue screen: its list field, titles, tiles and links. */
-export interface ShelfSpec<F extends string = string> {
+export interface ShelfDef<F extends string = string> {
   readonly list: F;
   readonly titles: Readonly<Record<Lang, string>>;
   readonly tile: TileKind;

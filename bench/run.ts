@@ -9,6 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { RETURNING_USER, launchBrowser, seedStorage, startServer } from '../e2e/harness';
+import { seedRecentPlays } from '../e2e/recent-plays';
 import { ROOT } from '../server/app';
 
 const LATENCY_MS = 150;
@@ -67,6 +68,13 @@ async function timeReport(): Promise<void> {
     const page = await context.newPage();
     await page.goto(server.url + '/__test/blank');
     await seedStorage(page, RETURNING_USER);
+    const played = ['Sudu_Hansi_1', 'Mal_Kumari_2', 'Ran_Devi_3'];
+    await seedRecentPlays(page, played.map((name, i) => ({
+      desc_id: 9000 + i,
+      content_path: `${server.url}/uploads/content/movies/sinhala/mp4/${name}.mp4`,
+      name,
+      content_type: 2,
+    })));
     server.reset();
 
     const cdp = await context.newCDPSession(page);
@@ -75,14 +83,11 @@ async function timeReport(): Promise<void> {
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
 
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    // Filled: every server shelf shows its tiles and the recently-played read has answered.
+    // Filled: every shelf, the recently watched one included, shows its tiles.
     const done = await page.waitForFunction(
       () => {
         const shelves = Array.from(document.querySelectorAll('page-home app-shelf'));
-        if (shelves.length !== 12) return false;
-        const server = shelves.filter((s) => s.getAttribute('data-shelf') !== 'recentlyPlay');
-        const recent = shelves.find((s) => s.getAttribute('data-shelf') === 'recentlyPlay');
-        const ok = server.every((s) => s.getAttribute('data-state') === 'filled') && recent?.getAttribute('data-state') !== 'unset';
+        const ok = shelves.length === 12 && shelves.every((s) => s.getAttribute('data-state') === 'filled');
         return ok ? performance.now() : false;
       },
       undefined,

@@ -1,5 +1,6 @@
 import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { seedRecentPlays } from './recent-plays';
 import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until } from './harness';
 
 let server: RunningServer;
@@ -24,6 +25,42 @@ const CATALOGUE = new Set(['getBanner', 'getAppBanner', 'getEditorPicks', 'getNe
 const catalogueUrls = () =>
   server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).map((r) => r.url.replace('/app/zelbrix/content-v17/', ''));
 
+/**
+ * Checks that the requests are whole chains in order: start-up may publish the content
+ * languages after the screen exists, which starts a second chain beside the first. Each
+ * request must be step 1 or follow a chain waiting at the step before it. Gives the
+ * number of finished chains, or throws.
+ */
+function chainsIn(urls: string[], chain: string[]): number {
+  const count = chain.map(() => 0);
+  for (const url of urls) {
+    const i = chain.indexOf(url);
+    if (i < 0) throw new Error(`unexpected request ${url}`);
+    if (i > 0 && count[i - 1] <= count[i]) throw new Error(`${url} before its step ${i}`);
+    count[i]++;
+  }
+  if (count[chain.length - 1] !== count[0]) return 0;
+  return count[0];
+}
+
+function homeChain(banner: string, langs: string, country: string): string[] {
+  const l = `content_language=${langs}&active_country=${country}`;
+  return [
+    banner,
+    `getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&${l}`,
+    `getNewRelease?category=19&limit=20&${l}`,
+    `getTrendingAll?category=2&limit=20&${l}`,
+    `getEditorPicks?portal=10&category=2&type=7&limit=20&start=0&${l}`,
+    `getTeledrama?limit=10&${l}`,
+    `getOnlineTv&active_country=${country}`,
+    `getCollections?portal=10&content_category=2&limit=10&operator=0&${l}`,
+    `getNewRelease?portal=10&category=1&limit=20&${l}`,
+    `getEditorPicks?portal=10&category=12&type=1&limit=20&operator=0&${l}`,
+    `getEditorPicks?portal=10&category=13&type=2&limit=20&start=0&${l}`,
+    `getNewRelease?portal=10&category=12&limit=20&${l}`,
+  ];
+}
+
 const filled = (s: AppSession) =>
   s.page.evaluate(() => document.querySelectorAll('page-home app-shelf[data-state="filled"]').length);
 
@@ -38,21 +75,8 @@ describe('home screen', () => {
       'சூடான தேர்வு', 'SL டாக் ஷோஸ்', 'டிரென்டிங்', 'பார்க்க வேண்டியவை', 'பிரபலமான தொடர்கள்', 'நேரடி டிவி',
       'தொகுப்புகள்', 'பிரபலமான மியூசிக்வீடியோக்கள்', 'சிறந்த வெற்றிப்பாடல்கள்', 'சிறந்த குறும் வீடியோக்கள்', 'புதிய பாடல்கள்',
     ]);
-    const l = 'content_language=1,2&active_country=LK';
-    expect(catalogueUrls()).toEqual([
-      `getBanner?portal=10&operator=0&${l}`,
-      `getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&${l}`,
-      `getNewRelease?category=19&limit=20&${l}`,
-      `getTrendingAll?category=2&limit=20&${l}`,
-      `getEditorPicks?portal=10&category=2&type=7&limit=20&start=0&${l}`,
-      `getTeledrama?limit=10&${l}`,
-      'getOnlineTv&active_country=LK',
-      `getCollections?portal=10&content_category=2&limit=10&operator=0&${l}`,
-      `getNewRelease?portal=10&category=1&limit=20&${l}`,
-      `getEditorPicks?portal=10&category=12&type=1&limit=20&operator=0&${l}`,
-      `getEditorPicks?portal=10&category=13&type=2&limit=20&start=0&${l}`,
-      `getNewRelease?portal=10&category=12&limit=20&${l}`,
-    ]);
+    const chain = homeChain('getBanner?portal=10&operator=0&content_language=1,2&active_country=LK', '1,2', 'LK');
+    await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
     expect(server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served.
     await until(
@@ -78,16 +102,35 @@ describe('home screen', () => {
     await until(running, 'autoplay again on return');
   });
 
+  it('shows the recently-played table, last played first, with pictures by the thumbnail rule', async () => {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const page = await context.newPage();
+    session = { context, page, console: [], analytics: () => [] };
+    await page.goto(server.url + '/__test/blank');
+    await seedStorage(page, RETURNING_USER);
+    const path = (n: string) => `${server.url}/uploads/content/movies/sinhala/mp4/${n}.mp4`;
+    await seedRecentPlays(page, [
+      { desc_id: 1001, content_path: path('First'), name: 'First', content_type: 2 },
+      { desc_id: 1002, content_path: path('Second'), name: 'Second', content_type: 2 },
+    ]);
+    await page.goto(server.url + '/');
+    const recent = page.locator('page-home app-shelf[data-shelf="recentlyPlay"]');
+    await recent.locator('.tile').nth(1).waitFor();
+    expect((await recent.locator('.cst-h').textContent())?.trim()).toBe('Recently watched');
+    expect(await recent.locator('img.direct').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
+      `${server.url}/uploads/thumbnail/movies/sinhala/Second_537x768.jpg`,
+      `${server.url}/uploads/thumbnail/movies/sinhala/First_537x768.jpg`,
+    ]);
+  });
+
   it('Tamil only outside Sri Lanka: app banners, no teledramas, collections or live TV', async () => {
     session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3', content_language: ['2'], countryCode: 'IN' } });
     const { page } = session;
     await page.locator('page-home .app-banners .fakeItem img').first().waitFor();
+    await until(() => chainsIn(catalogueUrls(), homeChain('getAppBanner?portal=10&active_country=IN', '2', 'IN')) > 0, 'the whole chain');
     await until(async () => (await filled(session!)) === 8, 'eight shelves filled');
-    await until(async () => catalogueUrls().length === 12, 'the whole chain');
     const titles = (await page.locator('page-home app-shelf .cst-h').allTextContents()).map((t) => t.trim());
     expect(titles).toEqual(['Hot Movie Picks', 'SL Talks Shows', 'Trending', 'Must Watch Movies', 'Latest Music Videos', 'Top Hits Songs', 'Top Short Videos', 'Latest Songs']);
-    expect(catalogueUrls()[0]).toBe('getAppBanner?portal=10&active_country=IN');
-    expect(catalogueUrls()[6]).toBe('getOnlineTv&active_country=IN');
   });
 
   it('offline: "Connection Error" until a connection comes up, then a pull-to-refresh fills the shelves', async () => {

@@ -27,7 +27,7 @@ export class BrowserFacebookSignIn extends FacebookSignIn {
     const accounts = demoAccountsOf(this.settings).facebook;
     const id = await this.chooser.choose(
       'Log in with Facebook',
-      accounts.map((a) => ({ id: a.id, label: `${a.name ?? a.id} (${a.email ?? 'no e-mail shared'})` })),
+      accounts.map((a) => ({ id: a.id, label: a.email ? a.name ?? a.email : `${a.name ?? a.id} (no e-mail)` })),
     );
     const account = accounts.find((a) => a.id === id);
     if (!account) throw new Error('User cancelled dialog');

@@ -28,7 +28,7 @@ export class BrowserGoogleSignIn extends GoogleSignIn {
     const accounts = demoAccountsOf(this.settings).google;
     const id = await this.chooser.choose(
       'Sign in with Google',
-      accounts.map((a) => ({ id: a.id, label: `${a.displayName ?? a.email} (${a.email})` })),
+      accounts.map((a) => ({ id: a.id, label: a.displayName ?? a.email })),
     );
     const account = accounts.find((a) => a.id === id);
     if (!account) throw new Error('The user canceled the sign-in flow.');

@@ -109,6 +109,15 @@ describe('SettingPage save', () => {
     expect(page.active_language).toBe('2');
   });
 
+  it.each([
+    ['a mobile text that is too short', { language: '1', content: ['1'] }, '12345'],
+    ['no content language', { language: '1', content: [] }, ''],
+  ])('does nothing when submitted with %s', async (_name, choice, mobile) => {
+    await saveWith(choice.language, choice.content, mobile);
+    expect(world.order).toEqual([]);
+    expect(world.roots).toEqual([]);
+  });
+
   it('saves the untouched defaults as English and the list holding 1', async () => {
     await saveWith('3', [1]);
     expect(world.stored.get('language')).toBe('3');

@@ -148,6 +148,8 @@ export class SettingPage implements OnInit, OnDestroy {
   }
 
   updateLanguage(): void {
+    // Enter in the number field submits too, so an invalid form is refused here as well as by the button.
+    if (this.languageForm.invalid) return;
     const { language_id, content_language_id, mobile } = this.languageForm.getRawValue();
     if (!language_id || !content_language_id?.length) return;
     const content: ContentLanguageList = inOptionOrder(content_language_id);

@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideIonicAngular } from '@ionic/angular';
+import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics } from '../../platform/analytics.fake';
@@ -15,6 +15,8 @@ import { Events } from '../../services/events.service';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
+import { SubscriptionGate } from '../../services/subscription-gate.service';
+import { SubscribePage } from '../subscribe/subscribe.page';
 import { HomePage } from './home.page';
 
 /** The content server as the screen sees it: answers by endpoint, failures and held replies on request. */
@@ -83,6 +85,8 @@ let analytics: FakeAnalytics;
 let audio: { isPlaying: boolean; getIsPlaying(): boolean };
 let events: Events;
 let operator: number | undefined;
+let claims: unknown[][];
+const NAV = { push: async () => true };
 let fixture: ComponentFixture<HomePage>;
 let page: HomePage;
 
@@ -111,6 +115,7 @@ beforeEach(() => {
   network = new FakeNetwork();
   analytics = new FakeAnalytics();
   operator = undefined;
+  claims = [];
   audio = { isPlaying: false, getIsPlaying() { return this.isPlaying; } };
   TestBed.configureTestingModule({
     imports: [HomePage],
@@ -126,6 +131,8 @@ beforeEach(() => {
       { provide: FacebookEvents, useValue: analytics.facebook },
       { provide: AuthuserProvider, useValue: { getOperator: () => operator } },
       { provide: AudioProvider, useValue: audio },
+      { provide: IonNav, useValue: NAV },
+      { provide: SubscriptionGate, useValue: { registerSubscribeHandler: (...args: unknown[]) => claims.push(args) } },
     ],
   });
   events = TestBed.inject(Events);
@@ -368,6 +375,11 @@ describe('what the screen shows', () => {
     const spacer = el().querySelector('app-player-spacer .player-spacer');
     expect(!!spacer).toBe(playing);
     if (spacer) expect(spacer.querySelectorAll('.blk img')).toHaveLength(6);
+  });
+
+  it('claims the subscribe handler for its own stack when created', async () => {
+    await open();
+    expect(claims).toEqual([[NAV, SubscribePage]]);
   });
 
   it('reports the home screen once the platform is ready, to Firebase first', async () => {

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonContent, IonHeader, IonCard } from '@ionic/angular';
+import { IonCard, IonContent, IonHeader, IonNav } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BannerItem, BannerSlidesComponent } from '../../components/banner-slides/banner-slides.component';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
@@ -23,6 +23,8 @@ import { FbaProvider } from '../../services/fba.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
+import { SubscriptionGate } from '../../services/subscription-gate.service';
+import { SubscribePage } from '../subscribe/subscribe.page';
 
 /** A list field: unset, false (the other banner kind is in use), "" (live TV outside Sri Lanka) or the reply. */
 type ListValue = unknown;
@@ -103,6 +105,8 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly device: DeviceService,
     private readonly orientation: ScreenOrientation,
     private readonly host: ElementRef<HTMLElement>,
+    private readonly nav: IonNav,
+    private readonly gate: SubscriptionGate,
   ) {
     this.countryRead = this.storage.get<string>('countryCode').then(
       (code) => {
@@ -112,6 +116,8 @@ export class HomePage implements OnInit, OnDestroy {
     );
     void this.indb.createTable();
     if (this.device.isDevice()) void this.orientation.lock('portrait-primary');
+    // This screen's stack takes the subscription screen from now on (until another screen claims it).
+    this.gate.registerSubscribeHandler(this.nav, SubscribePage);
     this.events.subscribe('language', this.onLanguage);
     this.events.subscribe('content_language', this.onContentLanguage);
   }

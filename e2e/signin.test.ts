@@ -146,6 +146,7 @@ describe('sign-in', () => {
   });
 
   it('registers a Facebook user with the provider the identity service names', async () => {
+    server.scenario({ country: 'IN' });
     session = await openApp(browser, server);
     await chooseAccount(session.page, 'facebook', 'fb-200001');
     await until(() => posted('putUserDetail_oldUser').length === 1, 'the registration');
@@ -155,6 +156,11 @@ describe('sign-in', () => {
     expect(await stored(session.page, 'userInfo')).toMatchObject({ displayName: 'Dilani Silva', email: 'dilani.silva@example.com' });
     const report = posted('setUserCountry').map((r) => JSON.parse(r.body!)).find((r) => 'providerid' in r);
     expect(report?.providerid).toBe('facebook.com');
+    expect(await stored(session.page, 'countryCode')).toBe('IN');
+    // Outside Sri Lanka only Sinhala is offered as a content language.
+    await session.page.locator('ion-select[data-control="content"]').click();
+    await session.page.locator('ion-alert button.alert-checkbox-button').first().waitFor();
+    expect(await session.page.locator('ion-alert button.alert-checkbox-button').allTextContents()).toEqual(['සිංහල']);
   });
 
   it('turns away a Facebook account that shares no e-mail', async () => {

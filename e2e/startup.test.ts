@@ -51,9 +51,14 @@ async function swipeBarToStart(s: AppSession): Promise<void> {
 }
 
 describe('start-up', () => {
-  it('opens the sign-in screen on a fresh start', async () => {
+  it('opens the sign-in screen on a fresh start, in a host page titled Zelbrix without zoom', async () => {
     session = await openApp(browser, server);
     await session.page.locator('page-login').waitFor();
+    expect(await session.page.title()).toBe('Zelbrix');
+    const viewport = await session.page.locator('meta[name="viewport"]').getAttribute('content');
+    expect(viewport).toContain('width=device-width');
+    expect(viewport).toContain('user-scalable=no');
+    expect(await session.page.locator('app-root').count()).toBe(1);
     expect(server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toEqual([]);
   });
 
@@ -81,6 +86,10 @@ describe('start-up', () => {
       '[analytics] facebook event Home_ST1_Touch_Zelbrix {"Content_Type":"movie"}',
       '[analytics] firebase screen Home ""',
     ]);
+    // Only the tabs chosen so far have their screens.
+    for (const other of ['page-movies', 'page-songs', 'page-search', 'page-profile']) {
+      expect(await session.page.locator(other).count()).toBe(0);
+    }
     expect(await slidePicture(session, 0)).toBe('zel_h.png');
     expect(await slidePicture(session, 1)).toBe('movies_t.png');
     expect(await slidePicture(session, 6)).toBe('songs_t.png');

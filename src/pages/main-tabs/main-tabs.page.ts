@@ -32,9 +32,11 @@ export class MainTabsPage implements OnDestroy {
   tab2Root = SearchPage;
   tab3Root = ProfilePage;
   isOnline?: boolean;
+  /** Tabs chosen at least once: a tab's stack and root screen are made the first time it is chosen. */
+  readonly opened = new Set<string>([MAIN_TAB_IDS[0]]);
 
   @ViewChild(IonTabs) tabs?: IonTabs;
-  @ViewChildren(IonNav, { read: ElementRef }) navEls?: QueryList<ElementRef<HTMLIonNavElement>>;
+  @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   private connectSub?: Subscription;
   private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();
   private readonly selector: TabSelector = { select: (index) => void this.tabs?.select(MAIN_TAB_IDS[index]) };
@@ -92,8 +94,12 @@ export class MainTabsPage implements OnDestroy {
     if (await stack.canGoBack()) await stack.popToRoot();
   }
 
+  onTabOpening(tab: string): void {
+    this.opened.add(tab);
+  }
+
   stackOf(index: number): TabStack | undefined {
-    return this.navEls?.get(index)?.nativeElement as TabStack | undefined;
+    return (this.tabEls?.get(index)?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as TabStack | undefined;
   }
 
   ngOnDestroy(): void {

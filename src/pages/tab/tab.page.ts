@@ -83,10 +83,12 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   current?: number;
   /** True while the shown category's stack holds a screen above its root: the top tab buttons hide. */
   pushedShown = false;
+  /** Categories chosen at least once: a category's stack and screen are made the first time it is chosen. */
+  readonly opened = new Set<string>([CATEGORY_TAB_IDS[0]]);
 
   @ViewChild(IonTabs) tabs?: IonTabs;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
-  @ViewChildren(IonNav, { read: ElementRef }) navEls?: QueryList<ElementRef<HTMLIonNavElement>>;
+  @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   slider?: SlideRow;
 
   private readonly onLanguage: Handler<'language'> = (code) => (this.changeColor = barLanguageOf(code));
@@ -176,8 +178,12 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     void this.tabs?.select(CATEGORY_TAB_IDS[index]);
   }
 
+  onTabOpening(tabId: string): void {
+    this.opened.add(tabId);
+  }
+
   stackOf(index: number): CategoryStack | undefined {
-    return this.navEls?.get(index)?.nativeElement;
+    return (this.tabEls?.get(index)?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as CategoryStack | undefined;
   }
 
   /** Re-reads whether the shown category's stack has a screen above its root. */

@@ -25,3 +25,29 @@ describe('Storage', () => {
     expect(await new Storage().get('status')).toBe('active');
   });
 });
+
+describe('Storage on SQLite, for a device without IndexedDB', () => {
+  it('skips a driver the device does not offer, takes SQLite, and keeps the types across a restart', async () => {
+    const { SqlJsSQLite } = await import('../platform/sqlite');
+    const { MemoryDatabaseFiles } = await import('../platform/sqlite.fake');
+    const { loadSqlJsForTests } = await import('../testing/sqljs-node');
+    const { openStore } = await import('./storage.service');
+    const files = new MemoryDatabaseFiles();
+    const order = ['notOfferedHere', 'sqlite', 'webSQLStorage'];
+    const store = await openStore(new SqlJsSQLite(loadSqlJsForTests, files), order);
+    expect(store.driver()).toBe('sqlite');
+    await store.setItem('language', '2');
+    await store.setItem('content_language', [1, '2']);
+    await store.setItem('userInfo', { uid: "x'); DROP TABLE kv__ionickv; --", photoURL: null });
+    await store.setItem('language', '1');
+    await store.setItem('gone', 'x');
+    await store.removeItem('gone');
+    const again = await openStore(new SqlJsSQLite(loadSqlJsForTests, files), order);
+    expect(await again.getItem('language')).toBe('1');
+    expect(await again.getItem('content_language')).toEqual([1, '2']);
+    expect(await again.getItem('userInfo')).toEqual({ uid: "x'); DROP TABLE kv__ionickv; --", photoURL: null });
+    expect(await again.getItem('gone')).toBeNull();
+    expect(await again.keys()).toEqual(['content_language', 'language', 'userInfo']);
+    expect(await again.length()).toBe(3);
+  });
+});

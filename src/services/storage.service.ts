@@ -1,10 +1,21 @@
-import { Injectable } from '@angular/core';
+import { Injectable, Optional } from '@angular/core';
 import localforage from 'localforage';
+import { SQLite } from '../platform/sqlite';
+import { SQLITE_DRIVER, sqliteDriver } from './storage-sqlite-driver';
 
 /** Driver names tried in order; a name the device does not offer is skipped. */
-export const STORE_DRIVERS = [localforage.INDEXEDDB, 'sqlite', localforage.WEBSQL];
+export const STORE_DRIVERS = [localforage.INDEXEDDB, SQLITE_DRIVER, localforage.WEBSQL];
 export const STORE_NAME = 'zelbrix';
 export const STORE_TABLE = '_ionickv';
+
+/** Opens the store with the first driver of `drivers` that the device offers. */
+export async function openStore(sqlite?: SQLite, drivers: string[] = STORE_DRIVERS): Promise<LocalForage> {
+  const instance = localforage.createInstance({ name: STORE_NAME, storeName: STORE_TABLE });
+  if (sqlite) await instance.defineDriver(sqliteDriver(sqlite));
+  await instance.setDriver(drivers);
+  await instance.ready();
+  return instance;
+}
 
 /**
  * The on-device key-value store. A read gives the value as written (text, list or
@@ -14,12 +25,9 @@ export const STORE_TABLE = '_ionickv';
 export class Storage {
   private readonly store: Promise<LocalForage>;
 
-  constructor() {
-    const instance = localforage.createInstance({ name: STORE_NAME, storeName: STORE_TABLE });
-    this.store = instance
-      .setDriver(STORE_DRIVERS)
-      .then(() => instance.ready())
-      .then(() => instance);
+  /** `sqlite` backs the store on a device that offers no IndexedDB. */
+  constructor(@Optional() sqlite?: SQLite | null) {
+    this.store = openStore(sqlite ?? undefined);
   }
 
   async get<T = any>(key: string): Promise<T | null> {

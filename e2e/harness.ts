@@ -23,6 +23,8 @@ export function chromiumPath(): string {
 export interface RunningServer {
   url: string;
   demo: DemoServer;
+  /** The app session opened last; requests of earlier sessions that arrive late are left out of the log. */
+  session?: string;
   requests(): LoggedRequest[];
   apiRequests(): LoggedRequest[];
   scenario(patch: Partial<Scenario>): void;
@@ -37,11 +39,13 @@ export async function startServer(): Promise<RunningServer> {
   const address = demo.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const { mergeScenario, defaultScenario } = await import('../server/scenario');
-  return {
+  const current = () =>
+    demo.ctx.requests.filter((r) => !r.headers['x-test-session'] || r.headers['x-test-session'] === running.session);
+  const running: RunningServer = {
     url: `http://127.0.0.1:${port}`,
     demo,
-    requests: () => demo.ctx.requests,
-    apiRequests: () => demo.ctx.requests.filter((r) => r.endpoint !== undefined),
+    requests: () => current(),
+    apiRequests: () => current().filter((r) => r.endpoint !== undefined),
     scenario: (patch) => (demo.ctx.scenario = mergeScenario(demo.ctx.scenario, patch)),
     reset: () => {
       demo.ctx.scenario = defaultScenario();
@@ -49,7 +53,10 @@ export async function startServer(): Promise<RunningServer> {
     },
     close: () => demo.app.close(),
   };
+  return running;
 }
+
+let sessions = 0;
 
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
@@ -88,7 +95,13 @@ export interface OpenOptions {
 
 /** A phone-sized window on the app, optionally with a stored user and offline. */
 export async function openApp(browser: Browser, server: RunningServer, options: OpenOptions = {}): Promise<AppSession> {
-  const context = await browser.newContext({ viewport: options.viewport ?? { width: 400, height: 800 } });
+  // Every request of this session carries its number, so the log can leave out late requests of earlier ones.
+  const id = String(++sessions);
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 400, height: 800 },
+    extraHTTPHeaders: { 'x-test-session': id },
+  });
+  server.session = id;
   // Outside addresses (the live-channel embed script) are not reachable here; fail them at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();

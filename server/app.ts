@@ -101,6 +101,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         accept: req.headers.accept,
         'content-type': req.headers['content-type'],
         range: req.headers.range,
+        // Set by the browser tests on every request of one app session.
+        'x-test-session': req.headers['x-test-session'] as string | undefined,
       },
     };
     if (req.url.startsWith(API_PREFIX)) entry.endpoint = splitEndpoint(req.url.slice(API_PREFIX.length)).name;

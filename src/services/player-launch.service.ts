@@ -20,6 +20,8 @@ export interface LaunchSetup {
   onPlayerError: (error: unknown) => void;
   /** The screen's interface language code, for the Subscribe prompt. */
   language: () => unknown;
+  /** What the screen adds once the end of a free preview has shown the Subscribe prompt. */
+  onPromptShown?: () => void;
 }
 
 /**
@@ -203,7 +205,8 @@ export class PlayerLaunch implements OnDestroy {
       }
     } else if (this.gate.isPastPreview(position, this.launchType)) {
       this.close();
-      void this.gate.showPrompt(this.setup.language());
+      const shown = this.gate.showPrompt(this.setup.language());
+      if (this.setup.onPromptShown) shown.then(this.setup.onPromptShown, () => undefined);
     }
   }
 

@@ -129,7 +129,7 @@ beforeEach(() => {
       { provide: ScreenOrientation, useClass: FakeOrientation },
       { provide: FirebaseAnalytics, useValue: analytics.firebase },
       { provide: FacebookEvents, useValue: analytics.facebook },
-      { provide: AuthuserProvider, useValue: { getOperator: () => operator } },
+      { provide: AuthuserProvider, useValue: { getOperator: () => operator, getNotificationData: () => undefined, setNotificationData: () => undefined } },
       { provide: AudioProvider, useValue: audio },
       { provide: IonNav, useValue: NAV },
       { provide: SubscriptionGate, useValue: { registerSubscribeHandler: (...args: unknown[]) => claims.push(args) } },

@@ -1,5 +1,5 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonCard, IonContent, IonHeader, IonNav } from '@ionic/angular';
+import { IonContent, IonHeader, IonCard, IonNav } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BannerItem, BannerSlidesComponent } from '../../components/banner-slides/banner-slides.component';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
@@ -10,12 +10,16 @@ import { ShelfComponent, ShelfTap } from '../../components/shelf/shelf.component
 import { AppPlatform } from '../../platform/app-platform';
 import { Network } from '../../platform/network';
 import { ScreenOrientation } from '../../platform/screen-orientation';
+import { AudioProvider, ContentItem } from '../../services/audio.provider';
 import { AuthuserProvider } from '../../services/authuser.provider';
+import { BusyIndicator } from '../../services/busy-indicator';
 import { ChainLink, runChain } from '../../services/catalogue/chain';
 import { ContentLanguages, contentLanguagesOf, firstId, isTamilOnly, joinedIds } from '../../services/catalogue/content-languages';
 import { HOME_BANNERS, HOME_OPEN_EVENT, HOME_REFRESH_DELAY_MS, HOME_SHELVES, HOME_STEPS, HomeList, HomeStep } from '../../services/catalogue/home.table';
 import { RECHECK_DELAY_MS, checkNetwork } from '../../services/catalogue/network-check';
-import { QueryValues, ShelfDef } from '../../services/catalogue/shelf';
+import { ChannelRecord, CollectionItem, TeledramaItem } from '../../services/catalogue/records';
+import { encoded, requestPath } from '../../services/catalogue/request-path';
+import { MoreLink, QueryValues, ShelfDef } from '../../services/catalogue/shelf';
 import { DeviceService } from '../../services/device.service';
 import { Events } from '../../services/events.service';
 import { FbProvider } from '../../services/fb.provider';
@@ -24,7 +28,33 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
+import { AnalyticsParams } from '../../platform/analytics';
+import { CollectionMorePage } from '../collection-more/collection-more.page';
+import { CollectionPage } from '../collection/collection.page';
+import { LoadMorePage } from '../load-more/load-more.page';
+import { LoadmoreSongsPage } from '../loadmore-songs/loadmore-songs.page';
+import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
 import { SubscribePage } from '../subscribe/subscribe.page';
+import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
+import { TvPlayerPage } from '../tv-player/tv-player.page';
+import { VideoPlayerPage } from '../video-player/video-player.page';
+
+/** What the screen reports when the Subscribe prompt stops a live channel, and the screen name then. */
+export const LIVE_TV_PROMPT_EVENT = 'Content_Popup_Subscribe';
+export const LIVE_TV_PROMPT_SCREEN = 'Content';
+export const NOTIFICATION_EVENT = 'Notification_Touch';
+export const RECENT_EVENT = 'Home_ST1_Touch_Choose_Video';
+export const HOME_SCREEN = 'Home';
+
+/** A recently-played row as a Content item: the row's desc_id is the item's id. */
+export function recentAsItem(row: RecentPlay): ContentItem {
+  return {
+    content_id: row.desc_id as unknown as string,
+    content_name: row.name,
+    content_path: row.content_path,
+    content_type: row.content_type as unknown as string,
+  };
+}
 
 /** A list field: unset, false (the other banner kind is in use), "" (live TV outside Sri Lanka) or the reply. */
 type ListValue = unknown;
@@ -106,6 +136,8 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly orientation: ScreenOrientation,
     private readonly host: ElementRef<HTMLElement>,
     private readonly nav: IonNav,
+    private readonly audio: AudioProvider,
+    private readonly busy: BusyIndicator,
     private readonly gate: SubscriptionGate,
   ) {
     this.countryRead = this.storage.get<string>('countryCode').then(
@@ -123,6 +155,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
+    this.openNotifiedItem();
     this.ionViewDidLoad();
   }
 
@@ -225,10 +258,204 @@ export class HomePage implements OnInit, OnDestroy {
     return Array.isArray(list) && list.length > 0;
   }
 
-  /** Tile taps and More links are wired by the screen's actions; until then they open nothing. */
-  onTile(_shelf: ShelfDef, _tap: ShelfTap): void {}
-  onMore(_shelf: ShelfDef): void {}
-  onBanner(_item: BannerItem): void {}
+  /** A tile tap, by what the shelf's tiles open. */
+  onTile(shelf: ShelfDef, tap: ShelfTap): void {
+    const { action, event, screen } = shelf.tap;
+    switch (action) {
+      case 'video':
+        return this.goToVideo(tap.item as ContentItem, event, screen);
+      case 'recent':
+        return this.goToVideo_r(tap.item as RecentPlay);
+      case 'series':
+        return this.goToTele(tap.item as TeledramaItem, event, screen);
+      case 'channel':
+        return this.goToTv(tap.item as ChannelRecord, event, screen);
+      case 'collection':
+        return this.goToCollection(tap.item as CollectionItem, event, screen);
+      case 'song': {
+        // The whole shelf is the track list.
+        const list = this.listOf(shelf);
+        return this.playAudio(Array.isArray(list) ? (list as ContentItem[]) : tap.list as ContentItem[], tap.index, false, event, screen);
+      }
+    }
+  }
+
+  /** A More link: its query is built now, from the values the screen holds now. */
+  onMore(shelf: ShelfDef): void {
+    const more: MoreLink | undefined = shelf.more;
+    if (!more) return;
+    const query = more.query(this.queryValues());
+    switch (more.target) {
+      case 'items':
+        return this.goToLoadMore(query, more.f_event, more.s_event, more.screen);
+      case 'tv-shows':
+        return this.goToLoadMoreTvshow(query, more.f_event, more.s_event, more.screen);
+      case 'collections':
+        return this.goToLoadMoreCollection(query, more.f_event, more.s_event, more.screen);
+      case 'songs':
+        return this.goToLoadMoreSong(query, more.f_event, more.s_event, more.screen);
+    }
+  }
+
+  /** A content banner opens its video (reported under the empty name); an app banner goes by its own rule. */
+  onBanner(item: BannerItem): void {
+    if (item?.ads_type === 'App') this.goToAdz(item);
+    else this.goToVideo(item as unknown as ContentItem, '');
+  }
+
+  goToVideo(item: ContentItem, event?: string, screen?: string): void {
+    void this.nav.push(VideoPlayerPage, { data: item });
+    if (event !== undefined) this.report(event, { content_id: item?.content_id ?? '', content_type: item?.content_type ?? '' } as AnalyticsParams);
+    if (screen !== undefined) this.fba.trackView(screen);
+  }
+
+  goToVideo_r(row: RecentPlay): void {
+    void this.nav.push(VideoPlayerPage, { data: recentAsItem(row) });
+    this.report(RECENT_EVENT, { content_id: row.desc_id, content_type: row.content_type } as AnalyticsParams);
+    this.fba.trackView(HOME_SCREEN);
+  }
+
+  goToTele(series: TeledramaItem, event: string, screen: string): void {
+    void this.nav.push(TeleVideoPlayerPage, { data: series });
+    this.report(event, { content_type: 'Teledramas' });
+    this.fba.trackView(screen);
+  }
+
+  goToCollection(collection: CollectionItem, event: string, screen: string): void {
+    void this.nav.push(CollectionPage, { data: collection });
+    this.report(event, { content_type: 'Movies' });
+    this.fba.trackView(screen);
+  }
+
+  /**
+   * A live channel, for subscribers only: the user's record is fetched afresh (and not
+   * stored); "active" opens the channel, anything else shows the Subscribe prompt. The busy
+   * indicator closes whatever the outcome, a failed request included.
+   */
+  goToTv(channel: ChannelRecord, event: string, screen: string): void {
+    this.report(event, { channel_name: channel?.channel_name ?? '' });
+    this.fba.trackView(screen);
+    const dismiss = this.busy.show();
+    this.storage.get<{ uid?: string }>('userInfo').then(
+      (user) => {
+        if (!user) {
+          dismiss();
+          void this.gate.showPrompt('3');
+          return;
+        }
+        this.tvlog(user.uid, channel?.channel_name ?? '');
+        this.getdata.getData<{ status?: unknown } | null>('getUserDetail?uid=' + user.uid).subscribe({
+          next: (detail) => {
+            dismiss();
+            if (detail?.status === 'active') {
+              void this.nav.push(TvPlayerPage, { _data: channel });
+              return;
+            }
+            this.gate.showPrompt(this.active_language).then(
+              () => {
+                this.report(LIVE_TV_PROMPT_EVENT, { Content_Name: channel?.channel_name ?? '' });
+                this.fba.trackView(LIVE_TV_PROMPT_SCREEN);
+              },
+              () => undefined,
+            );
+          },
+          error: () => dismiss(),
+        });
+      },
+      () => dismiss(),
+    );
+  }
+
+  /**
+   * An app banner: for a user without an active or suspended subscription the banner's
+   * content_path is published on "subscribe" ("subscribe" opens the subscription screen).
+   */
+  goToAdz(banner: BannerItem): void {
+    const dismiss = this.busy.show();
+    this.storage.get<{ uid?: string }>('userInfo').then(
+      (user) => {
+        if (!user) {
+          dismiss();
+          return;
+        }
+        this.getdata.getData<{ status?: unknown } | null>('getUserDetail?uid=' + user.uid).subscribe({
+          next: (detail) => {
+            const status = detail?.status;
+            if (status !== 'active' && status !== 'suspend') this.events.publish('subscribe', String(banner?.content_path ?? ''));
+            dismiss();
+          },
+          error: () => dismiss(),
+        });
+      },
+      () => dismiss(),
+    );
+  }
+
+  /** Plays a song shelf from the tapped song; a loaded track is stopped first. */
+  playAudio(list: ContentItem[], index: number, _flag: unknown, event: string, screen: string): void {
+    this.report(event, { content_type: 'Teledrama' });
+    this.fba.trackView(screen);
+    this.events.publish('showPlayer', 'true');
+    const loaded = this.audio.getIsPlaying();
+    this.audio.setTrackDetails(list[index]);
+    if (loaded) this.audio.stop();
+    this.audio.play(list, index);
+  }
+
+  goToLoadMore(query: string, f_event: string, s_event: string, screen: string): void {
+    void this.nav.push(LoadMorePage, { query, f_event, s_event });
+    this.fba.trackView(screen);
+  }
+
+  goToLoadMoreTvshow(query: string, f_event: string, s_event: string, screen: string): void {
+    void this.nav.push(LoadmoreTvShowsPage, { query, f_event, s_event });
+    this.fba.trackView(screen);
+  }
+
+  goToLoadMoreCollection(query: string, f_event: string, s_event: string, screen: string): void {
+    void this.nav.push(CollectionMorePage, { query, f_event, s_event });
+    this.fba.trackView(screen);
+  }
+
+  /** The song list logs no opening of its own, so the link reports it before the push. */
+  goToLoadMoreSong(query: string, f_event: string, _s_event: string, screen: string): void {
+    this.report(f_event, '');
+    this.fba.trackView(screen);
+    void this.nav.push(LoadmoreSongsPage, { query });
+  }
+
+  /** The live-channel report; its reply is only logged, nothing waits for it. */
+  tvlog(uid: unknown, channelName: string): void {
+    const path = requestPath('tvLog', [['uid', String(uid)], ['channel_name', encoded(channelName)], ['platform', 'android']]);
+    this.getdata.getData<unknown>(path).subscribe({
+      next: (reply) => {
+        if (reply !== null && reply !== undefined && reply !== '') console.log(reply);
+      },
+      error: () => undefined,
+    });
+  }
+
+  logEvent(): void {
+    this.gate.logEvent();
+  }
+
+  goToSubscribe(): void {
+    void this.nav.push(SubscribePage);
+  }
+
+  /** The item of an opened push notification opens once, on the first home screen after it. */
+  private openNotifiedItem(): void {
+    const kept = this.authuser.getNotificationData();
+    if (!kept) return;
+    if (kept['notification_type'] === 'content') this.goToVideo(kept as unknown as ContentItem, NOTIFICATION_EVENT, HOME_SCREEN);
+    this.authuser.setNotificationData('');
+  }
+
+  /** One event to both services, Firebase first. */
+  private report(event: string, params: AnalyticsParams): void {
+    this.fba.trackEvent(event, params);
+    this.fb.trackEvent(event, params);
+  }
 
   /** The values a path is built from, as they are when it is built. */
   queryValues(): QueryValues {

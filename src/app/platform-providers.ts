@@ -16,6 +16,7 @@ import { BrowserSplashScreen, SplashScreen } from '../platform/splash-screen';
 import { BrowserStatusBar, StatusBar } from '../platform/status-bar';
 import { BrowserVideoPlayer, VideoPlayer } from '../platform/video-player';
 import { BrowserSQLite, SQLite } from '../platform/sqlite';
+import { BrowserInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
 
 /**
  * The browser implementation of each native facility. A phone build swaps these
@@ -32,6 +33,7 @@ export const platformProviders: Provider[] = [
   { provide: FacebookEvents, useClass: BrowserFacebookEvents },
   { provide: PushClient, useClass: BrowserPushClient },
   { provide: SQLite, useClass: BrowserSQLite },
+  { provide: InAppBrowser, useClass: BrowserInAppBrowser },
   { provide: NativeAudio, useClass: BrowserNativeAudio },
   { provide: MusicControls, useClass: BrowserMusicControls },
   { provide: VideoPlayer, useClass: BrowserVideoPlayer },

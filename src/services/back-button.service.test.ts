@@ -89,6 +89,14 @@ describe('BackButtonService', () => {
     expect(hook).not.toHaveBeenCalled();
   });
 
+  it('closes the in-app browser window over the app', async () => {
+    const { service, hook } = setup();
+    const win = overlay('zx-in-app-browser', 30000);
+    await service.handle();
+    expect(win.dismiss).toHaveBeenCalled();
+    expect(hook).not.toHaveBeenCalled();
+  });
+
   it('follows the back key', async () => {
     const { key, hook } = setup();
     key.press();

@@ -4,8 +4,8 @@ import { BackKey } from '../platform/back-key';
 
 export type BeforeExitHook = () => boolean | Promise<boolean>;
 
-/** Overlays the back key closes, as the screen framework creates them. */
-const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-modal, ion-select-modal';
+/** Overlays the back key closes: the screen framework's, and the in-app browser window. */
+const OVERLAY_TAGS = 'ion-alert, ion-action-sheet, ion-popover, ion-picker, ion-modal, ion-select-modal, zx-in-app-browser';
 
 interface OverlayElement extends HTMLElement {
   backdropDismiss?: boolean;

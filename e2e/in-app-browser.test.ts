@@ -1,0 +1,85 @@
+import { build } from 'esbuild';
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { launchBrowser, RunningServer, startServer, until } from './harness';
+
+let server: RunningServer;
+let browser: Browser;
+let script: string;
+let context: BrowserContext;
+let page: Page;
+
+const PAGES: Record<string, string> = {
+  '/web/start.html': '<a id="next" href="/web/second.html">next</a> <a id="away" href="/web/close.php?x=1">close</a>',
+  '/web/second.html': '<form id="f" action="/web/subscribesuccess.php"><input name="uid" value="a+b"><button>go</button></form>',
+  '/web/subscribesuccess.php': 'done',
+  '/web/hop': '',
+  '/web/landed.html': 'landed',
+};
+
+beforeAll(async () => {
+  const bundle = await build({
+    entryPoints: [new URL('./pages/in-app-browser.ts', import.meta.url).pathname],
+    bundle: true, format: 'esm', platform: 'browser', write: false, logLevel: 'silent',
+  });
+  script = bundle.outputFiles[0].text;
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await context?.close();
+  context = await browser.newContext();
+  await context.route(`${server.url}/web/**`, (route) => {
+    const path = new URL(route.request().url()).pathname;
+    if (path === '/web/hop') return route.fulfill({ status: 302, headers: { location: '/web/landed.html' } });
+    return route.fulfill({ contentType: 'text/html', body: `<!doctype html><body>${PAGES[path] ?? 'missing'}</body>` });
+  });
+  await context.route(`${server.url}/iab.html`, (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>loading</title><body><script type="module" src="/iab.js"></script></body>' }));
+  await context.route(`${server.url}/iab.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+  page = await context.newPage();
+  await page.goto(`${server.url}/iab.html`);
+  await page.waitForFunction(() => document.title === 'ready');
+});
+
+const events = () => page.evaluate(() => (window as unknown as { iabEvents: string[] }).iabEvents.slice());
+const open = (url: string) => page.evaluate((u) => (window as unknown as { iab: { open(u: string): void } }).iab.open(u), url);
+
+describe('in-app browser window', () => {
+  it('reports each page as it starts loading: opened, followed link, sent form; Close ends it', async () => {
+    await open('/web/start.html');
+    const frame = page.frameLocator('zx-in-app-browser iframe');
+    await frame.locator('#next').click();
+    await frame.locator('#f button').click();
+    await until(async () => (await events()).includes('loadstop /web/subscribesuccess.php?uid=a%2Bb'), 'the form result');
+    await page.locator('.in-app-browser-close').click();
+    expect(await events()).toEqual([
+      'loadstart /web/start.html',
+      'loadstop /web/start.html',
+      'loadstart /web/second.html',
+      'loadstop /web/second.html',
+      'loadstart /web/subscribesuccess.php?uid=a%2Bb',
+      'loadstop /web/subscribesuccess.php?uid=a%2Bb',
+      'exit ',
+    ]);
+    expect(await page.locator('zx-in-app-browser').count()).toBe(0);
+  });
+
+  it('a redirect is reported by the address it lands on', async () => {
+    await open('/web/hop');
+    await until(async () => (await events()).includes('loadstop /web/landed.html'), 'the landing page');
+    expect(await events()).toEqual(['loadstart /web/hop', 'loadstart /web/landed.html', 'loadstop /web/landed.html']);
+  });
+
+  it('closing it as a page starts loading stops there', async () => {
+    await open('/web/start.html');
+    await page.frameLocator('zx-in-app-browser iframe').locator('#away').click();
+    await until(async () => (await events()).includes('exit '), 'the window closed');
+    expect(await events()).toEqual(['loadstart /web/start.html', 'loadstop /web/start.html', 'loadstart /web/close.php?x=1', 'exit ']);
+    expect(await page.locator('zx-in-app-browser').count()).toBe(0);
+  });
+});

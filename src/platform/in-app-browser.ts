@@ -1,0 +1,127 @@
+import { Injectable } from '@angular/core';
+import { Observable, Subject, filter } from 'rxjs';
+
+export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'exit';
+
+export interface InAppBrowserEvent {
+  type: InAppBrowserEventType;
+  /** The address of the page; the empty text for "exit". */
+  url: string;
+}
+
+/** One open in-app browser window. */
+export interface InAppBrowserObject {
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent>;
+  /** Closes the window; "exit" follows. */
+  close(): void;
+}
+
+/** Web pages of the content server shown inside the app, whose addresses the app follows. */
+export abstract class InAppBrowser {
+  abstract create(url: string, target?: string, options?: string): InAppBrowserObject;
+}
+
+/** Tag of the browser window's element; the back key closes it like an overlay. */
+export const IN_APP_BROWSER_TAG = 'zx-in-app-browser';
+
+/**
+ * A window over the app with a Close bar and a frame. A page "starts loading" when the
+ * window opens it, when the user follows a link or sends a form on a page of the app's
+ * own origin, and when a load ends on an address not reported yet (a redirect); pages of
+ * other origins report only the addresses the window itself knows.
+ */
+export class BrowserInAppBrowserWindow implements InAppBrowserObject {
+  private readonly events = new Subject<InAppBrowserEvent>();
+  private readonly host: HTMLElement & { dismiss?: () => Promise<boolean> };
+  private readonly frame: HTMLIFrameElement;
+  private lastStart = '';
+  private closed = false;
+
+  constructor(url: string, doc: Document = document) {
+    this.host = doc.createElement(IN_APP_BROWSER_TAG);
+    this.host.style.cssText =
+      'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:#fff;';
+    this.host.dismiss = async () => {
+      this.close();
+      return true;
+    };
+    const bar = doc.createElement('div');
+    bar.style.cssText = 'display:flex;justify-content:flex-end;padding:6px;background:#222;';
+    const close = doc.createElement('button');
+    close.type = 'button';
+    close.className = 'in-app-browser-close';
+    close.textContent = 'Close';
+    close.addEventListener('click', () => this.close());
+    bar.appendChild(close);
+    this.frame = doc.createElement('iframe');
+    this.frame.style.cssText = 'flex:1;border:0;width:100%;';
+    this.frame.addEventListener('load', () => this.loaded());
+    this.host.append(bar, this.frame);
+    doc.body.appendChild(this.host);
+    // Reported after the caller has had the chance to listen.
+    queueMicrotask(() => this.start(new URL(url, doc.baseURI).href));
+  }
+
+  on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
+    return this.events.pipe(filter((e) => e.type === type));
+  }
+
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    this.host.remove();
+    this.events.next({ type: 'exit', url: '' });
+    this.events.complete();
+  }
+
+  private start(url: string): void {
+    if (this.closed) return;
+    this.lastStart = url;
+    this.events.next({ type: 'loadstart', url });
+    if (!this.closed && this.frame.src !== url) this.frame.src = url;
+  }
+
+  private loaded(): void {
+    if (this.closed) return;
+    let url = this.frame.src;
+    let inner: Document | null = null;
+    try {
+      url = this.frame.contentWindow?.location.href ?? url;
+      inner = this.frame.contentDocument;
+    } catch {
+      // a page of another origin: its address can not be read
+    }
+    if (url === 'about:blank') return;
+    if (url !== this.lastStart) {
+      this.lastStart = url;
+      this.events.next({ type: 'loadstart', url });
+    }
+    if (this.closed) return;
+    this.events.next({ type: 'loadstop', url });
+    inner?.addEventListener('click', (event) => {
+      const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
+      if (link && !event.defaultPrevented) this.navigating(event, link.href);
+    }, true);
+    inner?.addEventListener('submit', (event) => {
+      const form = event.target as HTMLFormElement;
+      // A form that posts is reported when its answer loads.
+      if ((form.method || 'get').toLowerCase() !== 'get') return;
+      const target = new URL(form.action);
+      target.search = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
+      this.navigating(event, target.href);
+    }, true);
+  }
+
+  /** A navigation the user started inside the window: reported first, then carried out. */
+  private navigating(event: Event, url: string): void {
+    event.preventDefault();
+    this.start(url);
+  }
+}
+
+@Injectable()
+export class BrowserInAppBrowser extends InAppBrowser {
+  create(url: string): InAppBrowserObject {
+    return new BrowserInAppBrowserWindow(url);
+  }
+}

@@ -121,7 +121,8 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
 
 @Injectable()
 export class BrowserInAppBrowser extends InAppBrowser {
-  create(url: string): InAppBrowserObject {
+  /** The window always opens over the app; target and options are for a phone's browser. */
+  create(url: string, _target?: string, _options?: string): InAppBrowserObject {
     return new BrowserInAppBrowserWindow(url);
   }
 }

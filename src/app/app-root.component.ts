@@ -76,13 +76,10 @@ export class AppRootComponent {
     @Inject(SETTINGS) private readonly settings: Settings,
   ) {
     // Start-up waits for the platform, so both handlers are in place before it publishes.
-    this.ready = this.initializeApp();
+    void this.initializeApp();
     this.events.subscribe('theme', (theme) => (this.active_theme = theme));
     this.events.subscribe('language', (code) => (this.active_language = code));
   }
-
-  /** Settles once the start-up steps have run (the store reads finish later). */
-  readonly ready: Promise<void>;
 
   async initializeApp(): Promise<void> {
     await this.platform.ready();

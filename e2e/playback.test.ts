@@ -1,0 +1,154 @@
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { API_PREFIX } from '../server/app';
+import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until } from './harness';
+
+// Playback in the built app: the now-playing screen, a video closing a song, the resume
+// position of a subscriber, a teledrama's episodes and a live channel.
+
+let server: RunningServer;
+let browser: Browser;
+let session: AppSession | undefined;
+const UID = RETURNING_USER.userInfo.uid;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await session?.context.close();
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  server.reset();
+});
+
+async function api(path: string): Promise<any> {
+  const c = server.demo.ctx.credentials;
+  const res = await server.demo.app.inject({
+    method: 'GET',
+    url: API_PREFIX + path,
+    headers: { host: new URL(server.url).host, authorization: `Bearer ${c.authCredential}`, token: c.requestToken, signature: c.requestSignature },
+  });
+  return JSON.parse(res.body);
+}
+
+/** What the app asked (the test's own questions carry no Accept header). */
+const appRequests = () => server.requests().filter((r) => r.headers['accept'] !== undefined);
+
+async function openHome(status: string, stored: Record<string, unknown> = {}): Promise<Page> {
+  server.scenario({ statuses: { [UID]: status } });
+  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status, ...stored } });
+  const { page } = session;
+  await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+  return page;
+}
+
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+const present = async (page: Page, selector: string) => (await page.locator(selector).count()) > 0;
+
+async function tapTile(page: Page, shelf: string, index = 0): Promise<void> {
+  const tile = page.locator(`page-home app-shelf[data-shelf="${shelf}"] .thumbnail`).nth(index);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+}
+
+/** A value of the app's key-value store, read as the app would. */
+function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate((k) => new Promise((resolve, reject) => {
+    const open = indexedDB.open('zelbrix');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('_ionickv').objectStore('_ionickv').get(k);
+      get.onsuccess = () => { open.result.close(); resolve(get.result ?? null); };
+      get.onerror = () => reject(get.error);
+    };
+  }), key);
+}
+
+const videoTime = (page: Page) => page.evaluate(() => (document.querySelector('.zx-video-overlay video') as HTMLVideoElement | null)?.currentTime ?? -1);
+
+describe('playback in the app', () => {
+  it('the now-playing screen follows the song; the media notification names it; a video closes it', async () => {
+    const page = await openHome('active');
+    const songs = await api('getEditorPicks?portal=10&category=12&type=1&limit=20&operator=0&content_language=1&active_country=LK');
+    await tapTile(page, 'homeHotPicksSong', 0);
+    await page.locator('[data-test="mini-name"]').waitFor();
+    await page.locator('[data-test="mini-name"]').click();
+    const np = page.locator('ion-modal page-audio-player');
+    await np.locator('[data-test="np-playing"]').waitFor();
+    expect((await np.locator('[data-test="np-title"]').textContent())?.trim()).toBe(songs[0].name);
+    expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe(songs[0].name);
+    await np.locator('[data-test="np-pause"]').click();
+    await np.locator('[data-test="np-play"]').waitFor();
+    expect(await present(page, '[data-test="mini-play"]')).toBe(true);
+    await np.locator('[data-test="np-play"]').click();
+    await np.locator('[data-test="np-down"]').click();
+    await until(async () => !(await present(page, 'ion-modal')), 'the now-playing screen dismissed');
+    expect(await present(page, '[data-test="mini-pause"]')).toBe(true);
+
+    await tapTile(page, 'homeHotPicks');
+    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
+    await page.locator('.zx-video-overlay video').waitFor();
+    await until(async () => !(await present(page, 'app-mini-player ion-footer')), 'the song closed by the video');
+    await page.keyboard.press('Escape');
+    await until(async () => !(await present(page, '.zx-video-overlay')), 'the player closed');
+    expect(await present(page, 'page-video-player')).toBe(true);
+  });
+
+  it('a subscriber\'s position is saved while the video plays and the next play starts there', async () => {
+    const page = await openHome('active');
+    const movie = (await api('getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&content_language=1&active_country=LK'))[1];
+    await seedStorage(page, { [`seekto_${movie.content_id}`]: 20_000 });
+    await tapTile(page, 'homeHotPicks', 1);
+    const screen = shown(page, 'page-video-player');
+    await screen.locator('[data-test="vp-play"]').click();
+    await until(async () => (await videoTime(page)) > 20, 'playing from the stored position');
+    await until(async () => Number(await stored(page, `seekto_${movie.content_id}`)) > 20_000, 'the position saved by the poll', 12_000);
+    const saved = Number(await stored(page, `seekto_${movie.content_id}`));
+    await page.keyboard.press('Escape');
+    await until(async () => !(await present(page, '.zx-video-overlay')), 'the player closed');
+    await screen.locator('[data-test="vp-play"]').click();
+    await until(async () => (await videoTime(page)) >= saved / 1000 - 0.5, 'the second play from the saved position');
+    expect(appRequests().filter((r) => r.url.startsWith(`${API_PREFIX}userConsumption?content=${movie.content_id}&uid=`))).toHaveLength(2);
+  });
+
+  it('a teledrama shows the episodes of the chosen language, pages by six and plays an episode from its file', async () => {
+    const page = await openHome('active');
+    const series = (await api('getTeledrama?limit=10&content_language=1&active_country=LK'))[0];
+    await tapTile(page, 'homeTeledrama');
+    const screen = shown(page, 'page-tele-video-player');
+    await expect.poll(() => screen.locator('[data-test="tv-title"]').textContent()).toBe(series.name);
+    await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === 6, 'the first page');
+    const first = await api(`getEpisode?episode_id=${series.id}&limit=6`);
+    const sinhala = first.filter((e: any) => e.content_language === '1');
+    expect(await screen.locator('[data-test="episode"]').count()).toBe(sinhala.length);
+    expect(sinhala.length).toBeLessThan(6);
+    await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === 12, 'the second page');
+    expect(appRequests().filter((r) => r.url.includes('getEpisode')).map((r) => r.url.replace(API_PREFIX, ''))).toEqual([
+      `getEpisode?episode_id=${series.id}&limit=6`,
+      `getEpisode?episode_id=${series.id}&limit=6&start=6`,
+    ]);
+    await screen.locator('[data-test="episode"]').first().click();
+    await until(async () => (await videoTime(page)) > 0.3, 'the episode playing');
+    expect(await page.evaluate(() => (document.querySelector('.zx-video-overlay video') as HTMLVideoElement).currentSrc)).toBe(sinhala[0].content_path);
+  });
+
+  it('a live channel plays in the embed box, here the placeholder naming the channel', async () => {
+    const page = await openHome('active');
+    const channels = await api('getOnlineTv&active_country=LK');
+    await tapTile(page, 'onlineTv', 0);
+    const box = shown(page, 'page-tv-player').locator('#twitch-embed .zx-live-placeholder');
+    await box.waitFor();
+    expect(await box.textContent()).toBe(`Live: ${channels[0].channel_id}`);
+    expect(await box.getAttribute('data-state')).toBe('playing');
+    expect(await box.getAttribute('data-volume')).toBe('0.5');
+    expect(session!.analytics()).toContain(
+      `[analytics] firebase event Content_Screen_b_2_CTA_Twitch ${JSON.stringify({ channel_name: channels[0].channel_name })}`,
+    );
+  });
+});

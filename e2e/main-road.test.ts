@@ -119,10 +119,12 @@ describe('the main road', () => {
     const name = page.locator('[data-test="mini-name"]');
     await name.waitFor();
     expect((await name.textContent())?.trim()).toBe(songs[1].name);
-    await until(() => page.evaluate(() => document.querySelector('[data-test="mini-spinner"]') === null), 'the song running');
+    const firstFile = new RegExp(songs[1].content_path.split('/').pop()!.replace('.', '\\.') + '$');
+    await until(() => requested(firstFile).length > 0, 'the tapped song\'s file requested');
     await page.locator('[data-test="mini-next"]').click();
     await until(async () => (await name.textContent())?.trim() === songs[2].name, 'the next song of the shelf');
-    expect(requested(new RegExp(songs[2].content_path.split('/').pop()!.replace('.', '\\.') + '$')).length).toBeGreaterThan(0);
+    const nextFile = new RegExp(songs[2].content_path.split('/').pop()!.replace('.', '\\.') + '$');
+    await until(() => requested(nextFile).length > 0, 'the next song\'s file requested');
     expect(session!.analytics()).toContain('[analytics] firebase event Home_ST2h_Touch_Choose_Video {"content_type":"Teledrama"}');
   });
 
@@ -200,6 +202,7 @@ describe('the main road', () => {
     await tapTile(page, 'onlineTv', index);
     await shown(page, 'page-tv-player').locator('[data-test="tvp-title"]').waitFor();
     await until(async () => (await page.locator('ion-loading').count()) === 0, 'the busy indicator gone');
+    await until(() => requested(/tvLog\?/).length > 0, 'the channel report');
     expect(requested(/tvLog\?/).map((r) => r.url)).toEqual([`${API_PREFIX}tvLog?uid=${UID}&channel_name=News%20%26%20Views&platform=android`]);
     expect(server.demo.ctx.db.prepare('SELECT uid, channel_name, platform FROM tv_log').all()).toEqual([
       { uid: UID, channel_name: 'News & Views', platform: 'android' },

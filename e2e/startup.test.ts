@@ -90,6 +90,24 @@ describe('start-up', () => {
     for (const other of ['page-movies', 'page-songs', 'page-search', 'page-profile']) {
       expect(await session.page.locator(other).count()).toBe(0);
     }
+    const bar = await session.page.evaluate(() => {
+      const tabs = document.querySelector('page-tab ion-tabs')!;
+      const row = document.querySelector('page-tab ion-toolbar.toolbar .category-bar')!.getBoundingClientRect();
+      const slide = document.querySelector('page-tab [data-slide="1"]')!.getBoundingClientRect();
+      const first = document.querySelector('page-tab ion-tab');
+      return {
+        language: ['sl', 'tm', 'en'].filter((c) => tabs.classList.contains(c)),
+        perView: Math.round((row.width / slide.width) * 10) / 10,
+        homeTab: first?.classList.contains('home') && document.querySelectorAll('page-tab ion-tab.home').length === 1,
+        headings: Array.from(document.querySelectorAll('page-tab .ctm-hdg-6')).map((h) => h.textContent),
+      };
+    });
+    expect(bar).toEqual({
+      language: ['tm'],
+      perView: 3.5,
+      homeTab: true,
+      headings: ['tab 0', 'tab 1', 'tab 2', 'tab 3', 'tab 4', 'tab 5', 'tab 6'],
+    });
     expect(await slidePicture(session, 0)).toBe('zel_h.png');
     expect(await slidePicture(session, 1)).toBe('movies_t.png');
     expect(await slidePicture(session, 6)).toBe('songs_t.png');

@@ -23,8 +23,6 @@ export function chromiumPath(): string {
 export interface RunningServer {
   url: string;
   demo: DemoServer;
-  /** The app session opened last; requests of earlier sessions that arrive late are left out of the log. */
-  session?: string;
   requests(): LoggedRequest[];
   apiRequests(): LoggedRequest[];
   scenario(patch: Partial<Scenario>): void;
@@ -39,13 +37,11 @@ export async function startServer(): Promise<RunningServer> {
   const address = demo.app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const { mergeScenario, defaultScenario } = await import('../server/scenario');
-  const current = () =>
-    demo.ctx.requests.filter((r) => !r.headers['x-test-session'] || r.headers['x-test-session'] === running.session);
   const running: RunningServer = {
     url: `http://127.0.0.1:${port}`,
     demo,
-    requests: () => current(),
-    apiRequests: () => current().filter((r) => r.endpoint !== undefined),
+    requests: () => demo.ctx.requests,
+    apiRequests: () => demo.ctx.requests.filter((r) => r.endpoint !== undefined),
     scenario: (patch) => (demo.ctx.scenario = mergeScenario(demo.ctx.scenario, patch)),
     reset: () => {
       demo.ctx.scenario = defaultScenario();
@@ -101,7 +97,7 @@ export async function openApp(browser: Browser, server: RunningServer, options: 
     viewport: options.viewport ?? { width: 400, height: 800 },
     extraHTTPHeaders: { 'x-test-session': id },
   });
-  server.session = id;
+  server.demo.ctx.testSession = id;
   // Outside addresses (the live-channel embed script) are not reachable here; fail them at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();

@@ -96,6 +96,18 @@ describe('request log', () => {
   });
 });
 
+describe('request log across browser sessions', () => {
+  it('leaves out late requests of a session other than the one opened last', async () => {
+    demo.ctx.testSession = '2';
+    await get('/json', { 'x-test-session': '1' });
+    await get('/json', { 'x-test-session': '2' });
+    await get('/json', {});
+    demo.ctx.testSession = undefined;
+    const log = (await demo.app.inject({ method: 'GET', url: '/__test/requests' })).json() as Record<string, any>[];
+    expect(log.map((r) => r.headers['x-test-session'] ?? null)).toEqual(['2', null]);
+  });
+});
+
 describe('scenario switches', () => {
   const scenario = (patch: object) =>
     demo.app.inject({ method: 'POST', url: '/__test/scenario', headers: { 'content-type': 'application/json' }, payload: JSON.stringify(patch) });

@@ -106,6 +106,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       },
     };
     if (req.url.startsWith(API_PREFIX)) entry.endpoint = splitEndpoint(req.url.slice(API_PREFIX.length)).name;
+    // A late request of a browser session that a test has already closed stays out of the log.
+    const session = entry.headers['x-test-session'];
+    if (ctx.testMode && session && ctx.testSession && session !== ctx.testSession) return;
     (req as FastifyRequest & { logged?: LoggedRequest }).logged = entry;
     ctx.requests.push(entry);
   });

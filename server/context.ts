@@ -42,6 +42,8 @@ export interface ServerContext {
   requests: LoggedRequest[];
   credentials: DemoCredentials;
   testMode: boolean;
+  /** In test mode: the browser session opened last; requests marked with another one are not logged. */
+  testSession?: string;
   /** Looks up a registered user's stored record; set by the feature that keeps users. */
   findUser?: (uid: string) => Partial<import('./users').UserRecord> | undefined;
   /** Registers a content API endpoint (GET, POST or both) by its name. */

@@ -77,6 +77,10 @@ describe('playback in the app', () => {
     const songs = await api('getEditorPicks?portal=10&category=12&type=1&limit=20&operator=0&content_language=1&active_country=LK');
     await tapTile(page, 'homeHotPicksSong', 0);
     await page.locator('[data-test="mini-name"]').waitFor();
+    // The name sits centred in its column, level with the artwork and the controls.
+    const css = (selector: string, property: 'textAlign' | 'alignItems') =>
+      page.locator(selector).last().evaluate((e, p) => getComputedStyle(e)[p], property);
+    expect([await css('[data-test="mini-name"]', 'textAlign'), await css('app-mini-player ion-row', 'alignItems')]).toEqual(['center', 'center']);
     await page.locator('[data-test="mini-name"]').click();
     const np = page.locator('ion-modal page-audio-player');
     await np.locator('[data-test="np-playing"]').waitFor();
@@ -91,6 +95,10 @@ describe('playback in the app', () => {
     expect(await present(page, '[data-test="mini-pause"]')).toBe(true);
 
     await tapTile(page, 'homeHotPicks');
+    await shown(page, 'page-video-player').locator('[data-test="vp-duration"]').waitFor();
+    // Play in the middle of the row, the duration at its end.
+    expect([await css('page-video-player [data-test="vp-play-col"]', 'textAlign'), await css('page-video-player .vp-facts ion-col:last-child', 'textAlign')])
+      .toEqual(['center', 'end']);
     await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
     await page.locator('.zx-video-overlay video').waitFor();
     await until(async () => !(await present(page, 'app-mini-player ion-footer')), 'the song closed by the video');

@@ -341,10 +341,11 @@ describe('status poll', () => {
 
 describe('subscribe prompt from the poll', () => {
   it.each([
-    ['1', 'පණිවුඩය ', 'ඔව්'],
-    ['2', 'சந்தா', 'ஆம்'],
-    ['3', 'Subscription ', 'Subscribe'],
-  ])('language %s', async (lang, title, confirm) => {
+    ['1', 'පණිවුඩය ', 'සක්\u200Dරීය කිරීමට අවශ්\u200Dයද?', 'නැත', 'ඔව්'],
+    ['2', 'சந்தா', 'செயற்படுத்த விரும்புகிறீர்களா?', 'இல்லை', 'ஆம்'],
+    ['3', 'Subscription ', 'Please subscribe to continue. ', 'Cancel', 'Subscribe'],
+    ['', 'Subscription ', 'Please subscribe to continue. ', 'Cancel', 'Subscribe'],
+  ])('language %s', async (lang, title, message, cancel, confirm) => {
     const launch = makeLaunch({ userInfo: USER }, [], lang);
     const published: string[] = [];
     TestBed.inject(Events).subscribe('subscribe', (p) => published.push(p));
@@ -353,7 +354,8 @@ describe('subscribe prompt from the poll', () => {
     player.position = 40_000;
     await runFor(5000);
     const shown = alerts.presented[0];
-    expect([shown.header, shown.cssClass, shown.buttons[1].text, shown.buttons[0].role]).toEqual([title, 'alertCustomCss', confirm, 'cancel']);
+    expect([shown.header, shown.message, shown.cssClass, shown.buttons[0].text, shown.buttons[0].role, shown.buttons[1].text])
+      .toEqual([title, message, 'alertCustomCss', cancel, 'cancel', confirm]);
     alerts.tap(shown.buttons[0].text);
     expect([published, analytics.log]).toEqual([[], []]);
     alerts.tap(confirm);

@@ -72,8 +72,8 @@ describe('home screen', () => {
     await until(async () => (await filled(session!)) === 11, 'eleven server shelves filled');
     const titles = await page.locator('page-home app-shelf .cst-h').allTextContents();
     expect(titles.map((t) => t.trim())).toEqual([
-      'சூடான தேர்வு', 'SL டாக் ஷோஸ்', 'டிரென்டிங்', 'பார்க்க வேண்டியவை', 'பிரபலமான தொடர்கள்', 'நேரடி டிவி',
-      'தொகுப்புகள்', 'பிரபலமான மியூசிக்வீடியோக்கள்', 'சிறந்த வெற்றிப்பாடல்கள்', 'சிறந்த குறும் வீடியோக்கள்', 'புதிய பாடல்கள்',
+      'சூடான தேர்வு', 'SL டாக் ஷோஸ்', 'டிரென்டிங்', 'பார்க்க வேண்டியவை', 'பிரபலமான தொடர்கள்', 'நேரடி டிவி',
+      'தொகுப்புகள்', 'பிரபலமான மியூசிக்வீடியோக்கள்', 'சிறந்த வெற்றிப்பாடல்கள்', 'சிறந்த குறும் வீடியோக்கள்', 'புதிய பாடல்கள்',
     ]);
     const chain = homeChain('getBanner?portal=10&operator=0&content_language=1,2&active_country=LK', '1,2', 'LK');
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');

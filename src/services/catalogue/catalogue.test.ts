@@ -104,6 +104,15 @@ describe('sinhala', () => {
     expect(sinhala(text)).toBe(shown);
   });
 
+  // The vowel sign "ொ"/"ோ" of these titles is written in its two parts, as the product's texts have it:
+  // a screen reader or a comparison sees different text when it is precomposed.
+  it.each([
+    ['homeTeledrama', '\u0BAA\u0BBF\u0BB0\u0BAA\u0BB2\u0BAE\u0BBE\u0BA9 \u0BA4\u0BC6\u0BBE\u0B9F\u0BB0\u0BCD\u0B95\u0BB3\u0BCD'],
+    ['homeMusic', '\u0BAA\u0BBF\u0BB0\u0BAA\u0BB2\u0BAE\u0BBE\u0BA9 \u0BAE\u0BBF\u0BAF\u0BC2\u0B9A\u0BBF\u0B95\u0BCD\u0BB5\u0BC0\u0B9F\u0BBF\u0BAF\u0BC7\u0BBE\u0B95\u0BCD\u0B95\u0BB3\u0BCD'],
+  ])('the Tamil title of %s keeps its code points', (list, title) => {
+    expect(HOME_SHELVES.find((s) => s.list === list)?.titles['2']).toBe(title);
+  });
+
   it('every Sinhala title of the home shelves has the joiner where it belongs', () => {
     for (const shelf of HOME_SHELVES) expect(shelf.titles['1']).not.toMatch(/\u0DCA[\u0DBB\u0DBA]/);
   });

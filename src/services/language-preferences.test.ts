@@ -70,6 +70,17 @@ describe('LanguagePreferences', () => {
     expect(await prefs.prefill()).toBeUndefined();
   });
 
+  it.each([
+    ['language', []],
+    ['content_language', ['2']],
+  ])('hands over the interface language read before a failed read of %s', async (key, told) => {
+    world.stored.set('language', '2');
+    world.failReads.add(key);
+    const languages: string[] = [];
+    await prefs.prefill((code) => languages.push(code));
+    expect(languages).toEqual(told);
+  });
+
   it('offers by the stored country and gives nothing when the read fails', async () => {
     world.stored.set('countryCode', 'LK');
     expect((await prefs.offer())?.map((o) => o.id)).toEqual(['1', '2']);

@@ -81,11 +81,22 @@ export class LanguagePreferences {
   /**
    * The stored choice to prefill the form with. Without a stored language it is English
    * and Sinhala, whatever content list is stored; a failed read gives undefined.
+   * `onLanguage` gets the interface language as soon as it is known, before the content
+   * list is read, so a screen speaks the stored language even when that second read fails.
    */
-  async prefill(): Promise<LanguageChoice | undefined> {
+  async prefill(onLanguage?: (code: string) => void): Promise<LanguageChoice | undefined> {
+    let language: string | null;
     try {
-      const language = await this.storage.get<string>('language');
-      if (!language) return { language: '3', content: [...DEFAULT_CONTENT_LANGUAGES] };
+      language = await this.storage.get<string>('language');
+    } catch {
+      return undefined;
+    }
+    if (!language) {
+      onLanguage?.('3');
+      return { language: '3', content: [...DEFAULT_CONTENT_LANGUAGES] };
+    }
+    onLanguage?.(language);
+    try {
       const content = await this.storage.get<ContentLanguageList>('content_language');
       return { language, content: Array.isArray(content) ? content : [...DEFAULT_CONTENT_LANGUAGES] };
     } catch {

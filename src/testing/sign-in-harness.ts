@@ -105,7 +105,12 @@ export class SignInWorld {
     trackEvent: (name: string, params: unknown) => this.order.push(`fb:${name}:${JSON.stringify(params)}`),
   };
 
-  readonly push = { sendTags: (tags: Record<string, string | number>) => void this.tags.push(tags) };
+  readonly push = {
+    sendTags: (tags: Record<string, string | number>) => {
+      this.tags.push(tags);
+      this.order.push('tags');
+    },
+  };
 
   readonly alertCtrl = {
     create: async (options: OpenedAlert) => {

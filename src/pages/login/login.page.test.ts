@@ -309,6 +309,13 @@ describe('LoginPage account set-up', () => {
     expect(world.order).toContain('fba:Start_Trial:""');
     expect(world.order).toContain('fb:StartTrial:{"value":"0.00","currency":"USD","predicted_ltv":"0.00"}');
     expect(world.order.some((e) => e.startsWith('fb:Start_Trial') || e.startsWith('fba:StartTrial') || e.startsWith('fba-screen:'))).toBe(false);
+    // Tags, then Firebase, then Facebook, then the notice.
+    expect(world.order.filter((e) => e === 'tags' || /Trial|alert:Message/.test(e))).toEqual([
+      'tags',
+      'fba:Start_Trial:""',
+      'fb:StartTrial:{"value":"0.00","currency":"USD","predicted_ltv":"0.00"}',
+      'alert:Message',
+    ]);
     const notices = world.alerts.filter((a) => a.header === 'Message');
     expect(notices).toEqual([{ header: 'Message', message: 'Start your 7 day free tour now . Enjoy !', buttons: [{ text: 'OK', role: 'cancel' }], cssClass: 'alertCustomCss' }]);
   });

@@ -51,6 +51,15 @@ describe('SettingPage form', () => {
     expect(page.languageForm.invalid).toBe(true);
   });
 
+  it('takes the stored language although the stored content list can not be read', async () => {
+    world.stored.set('language', '2');
+    world.failReads.add('content_language');
+    const page = makePage();
+    await world.settle();
+    expect(page.active_language).toBe('2');
+    expect(page.languageForm.getRawValue()).toEqual({ language_id: null, content_language_id: null, mobile: '' });
+  });
+
   it.each([
     ['LK', ['1', '2']],
     ['IN', ['1']],
@@ -116,6 +125,18 @@ describe('SettingPage save', () => {
     await saveWith(choice.language, choice.content, mobile);
     expect(world.order).toEqual([]);
     expect(world.roots).toEqual([]);
+  });
+
+  it('saves before the lookups, the country file and the server have answered; their late replies change nothing', async () => {
+    world.geo = ['pending'];
+    world.replies = { isMobileRequired: 'pending' };
+    const page = makePage();
+    page.languageForm = settingForm({ language: '1', content: ['1'] });
+    page.updateLanguage();
+    await world.settle();
+    expect(world.roots).toEqual([MainTabsPage]);
+    expect(world.stored.get('language')).toBe('1');
+    expect(page.indexCount).toBe(0);
   });
 
   it('saves the untouched defaults as English and the list holding 1', async () => {

@@ -81,9 +81,8 @@ export class SettingPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.setCountry();
-    void this.preferences.prefill().then((choice) => {
+    void this.preferences.prefill((code) => (this.active_language = code)).then((choice) => {
       if (!choice) return;
-      this.active_language = choice.language;
       this.languageForm = settingForm(choice, this.languageForm.controls.mobile.value);
     });
     void this.preferences.offer().then((options) => {

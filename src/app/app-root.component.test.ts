@@ -126,6 +126,7 @@ describe('AppRootComponent start-up', () => {
     expect(alert.options).toEqual({
       header: 'Message',
       subHeader: 'Please check your network and try again',
+      backdropDismiss: false,
       buttons: [expect.objectContaining({ text: 'Dismiss' })],
     });
     expect(s.platform.exited).toBe(0);

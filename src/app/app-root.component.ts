@@ -178,6 +178,8 @@ export class AppRootComponent {
     const alert = await this.alertCtrl.create({
       header: OFFLINE_ALERT.header,
       subHeader: OFFLINE_ALERT.subHeader,
+      // Dismiss is the only way on: a tap beside it or the back key would leave an empty app.
+      backdropDismiss: false,
       buttons: [{ text: OFFLINE_ALERT.button, handler: () => this.platform.exitApp() }],
     });
     await alert.present();

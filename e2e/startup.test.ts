@@ -71,6 +71,11 @@ describe('start-up', () => {
     expect(await alert.locator('button').allTextContents()).toEqual(['Dismiss']);
     expect(await session.page.locator('page-login').count()).toBe(0);
     expect(session.console).toContain('Connect network type: none');
+    // Neither the back key nor a tap beside it leaves an empty app behind.
+    await session.page.keyboard.press('Escape');
+    await session.page.mouse.click(10, 10);
+    await session.page.waitForTimeout(500);
+    expect(await alert.isVisible()).toBe(true);
     await alert.locator('button', { hasText: 'Dismiss' }).click();
     await session.page.locator('#app-exited').waitFor();
   });
@@ -129,6 +134,25 @@ describe('start-up', () => {
     // Sent from a 3000 ms timer that starts once the stored user is read.
     expect(elapsed).toBeGreaterThanOrEqual(3000);
     expect(server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toHaveLength(1);
+  });
+
+  it.each([
+    ['no stored theme', undefined, 'theme-white', 'rgb(255, 255, 255)'],
+    ['the dark theme', 'theme-black', 'theme-black', 'rgb(29, 29, 33)'],
+  ])('%s styles the whole app, the category bar with its row of tab buttons included', async (_what, theme, wrapper, barColour) => {
+    session = await openApp(browser, server, { storage: theme ? { ...RETURNING_USER, theme } : RETURNING_USER });
+    await session.page.locator('page-home').waitFor();
+    const colours = await session.page.evaluate(() => {
+      const colour = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
+      return {
+        wrapper: ['theme-white', 'theme-black'].filter((c) => document.querySelector('app-root .app-theme')!.classList.contains(c)),
+        toolbar: getComputedStyle(document.querySelector('page-tab ion-toolbar.toolbar')!.shadowRoot!.querySelector('.toolbar-background')!)
+          .backgroundColor,
+        buttons: colour('page-tab .category-tab-buttons'),
+        footer: colour('.footer-tab'),
+      };
+    });
+    expect(colours).toEqual({ wrapper: [wrapper], toolbar: barColour, buttons: barColour, footer: barColour });
   });
 
   it('a returning user offline sees the catalogue, with search and profile enabled once a connection comes up', async () => {

@@ -30,7 +30,7 @@ function html(text: string, font: string, lit: boolean): string {
   return `<!doctype html><html><body style="margin:0;background:transparent">
     <div id="pic" style="width:180px;height:100px;box-sizing:border-box;border-radius:18px;background:${bg};
       display:flex;align-items:center;justify-content:center;text-align:center;padding:8px;
-      font:700 28px/1.15 ${font};color:${fg};letter-spacing:0">${text}</div></body></html>`;
+      font:700 28px/1.15 ${font};color:${fg};letter-spacing:0"><span id="name" style="display:inline-block;max-width:152px">${text}</span></div></body></html>`;
 }
 
 async function main(): Promise<void> {
@@ -50,11 +50,12 @@ async function main(): Promise<void> {
   for (const shot of shots) {
     await page.setContent(html(shot.text, shot.font, shot.lit));
     await page.evaluate(() => document.fonts.ready);
-    // Shrink long names until they fit the picture.
+    // Shrink long names until they fit inside the picture's margins (a single long word does not wrap).
     await page.evaluate(() => {
       const el = document.getElementById('pic')!;
+      const name = document.getElementById('name')!;
       let size = 28;
-      while ((el.scrollHeight > 100 || el.scrollWidth > 180) && size > 12) el.style.fontSize = `${--size}px`;
+      while ((name.scrollWidth > 152 || name.offsetHeight > 84) && size > 12) el.style.fontSize = `${--size}px`;
     });
     const file = join(OUT, shot.file);
     mkdirSync(dirname(file), { recursive: true });

@@ -75,6 +75,16 @@ describe('home screen', () => {
       'சூடான தேர்வு', 'SL டாக் ஷோஸ்', 'டிரென்டிங்', 'பார்க்க வேண்டியவை', 'பிரபலமான தொடர்கள்', 'நேரடி டிவி',
       'தொகுப்புகள்', 'பிரபலமான மியூசிக்வீடியோக்கள்', 'சிறந்த வெற்றிப்பாடல்கள்', 'சிறந்த குறும் வீடியோக்கள்', 'புதிய பாடல்கள்',
     ]);
+    // Each title is drawn from faces that hold its letters (a face with only some Tamil letters draws boxes).
+    const cdp = await session.context.newCDPSession(page);
+    await cdp.send('DOM.enable');
+    await cdp.send('CSS.enable');
+    const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
+    const { nodeIds } = await cdp.send('DOM.querySelectorAll', { nodeId: root.nodeId, selector: 'page-home app-shelf .cst-h' });
+    const faces = new Set<string>();
+    for (const nodeId of nodeIds) for (const f of (await cdp.send('CSS.getPlatformFontsForNode', { nodeId })).fonts) faces.add(f.familyName);
+    expect(faces.has('Noto Sans Tamil')).toBe(true);
+    expect([...faces].filter((f) => !['Noto Sans Tamil', 'Noto Sans', 'Roboto', 'Helvetica Neue'].includes(f))).toEqual([]);
     const chain = homeChain('getBanner?portal=10&operator=0&content_language=1,2&active_country=LK', '1,2', 'LK');
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
     expect(server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);

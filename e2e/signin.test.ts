@@ -218,6 +218,10 @@ describe('sign-in', () => {
     await alert.waitFor();
     expect(await alert.locator('.alert-sub-title').textContent()).toBe('Please check your network and try again');
     expect(await alert.evaluate((el) => el.classList.contains('alertCustomCss'))).toBe(false);
+    // A tap beside the alert leaves it open: Dismiss is the way out.
+    await page.locator('ion-alert ion-backdrop').click({ position: { x: 10, y: 10 } });
+    await page.waitForTimeout(1000);
+    expect(await alert.count()).toBe(1);
     await alert.locator('button', { hasText: 'Dismiss' }).click();
     await page.locator('#app-exited').waitFor();
   });

@@ -26,6 +26,7 @@ export interface OpenedAlert {
   subHeader?: string;
   message?: string;
   cssClass?: string;
+  backdropDismiss?: boolean;
   buttons?: (string | { text: string; role?: string; handler?: () => unknown })[];
 }
 

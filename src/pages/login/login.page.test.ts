@@ -405,6 +405,7 @@ describe('LoginPage load and entry', () => {
       expect(alert.header).toBe('Connection Error');
       expect(alert.subHeader).toBe('Please check your network and try again');
       expect(alert.cssClass).toBeUndefined();
+      expect(alert.backdropDismiss).toBe(false);
       const dismiss = alert.buttons![0] as { text: string; handler: () => void };
       expect(dismiss.text).toBe('Dismiss');
       dismiss.handler();

@@ -339,6 +339,8 @@ export class LoginPage implements OnInit {
     const alert = await this.alertCtrl.create({
       header: LOGIN_TEXTS.connectionError,
       subHeader: LOGIN_TEXTS.checkNetwork,
+      // Dismiss, which closes the app, is the only way out; a tap beside it or the back key leave it open.
+      backdropDismiss: false,
       buttons: [{ text: LOGIN_TEXTS.dismiss, handler: () => this.platform.exitApp() }],
     });
     await alert.present();

@@ -1,6 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
-import { Browser, BrowserContext, ConsoleMessage, Page, chromium } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page, chromium } from 'playwright-core';
 import { buildServer, DemoServer } from '../server/app';
 import type { LoggedRequest } from '../server/context';
 import type { Scenario } from '../server/scenario';
@@ -89,15 +89,24 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
 }
 
+/**
+ * A browser context for one test session. Every request it sends carries the session's
+ * number, so the server's log leaves out requests of earlier sessions that arrive late.
+ */
+export async function newSessionContext(
+  browser: Browser,
+  server: RunningServer,
+  options: BrowserContextOptions = {},
+): Promise<BrowserContext> {
+  const id = String(++sessions);
+  const context = await browser.newContext({ ...options, extraHTTPHeaders: { ...options.extraHTTPHeaders, 'x-test-session': id } });
+  server.demo.ctx.testSession = id;
+  return context;
+}
+
 /** A phone-sized window on the app, optionally with a stored user and offline. */
 export async function openApp(browser: Browser, server: RunningServer, options: OpenOptions = {}): Promise<AppSession> {
-  // Every request of this session carries its number, so the log can leave out late requests of earlier ones.
-  const id = String(++sessions);
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 400, height: 800 },
-    extraHTTPHeaders: { 'x-test-session': id },
-  });
-  server.demo.ctx.testSession = id;
+  const context = await newSessionContext(browser, server, { viewport: options.viewport ?? { width: 400, height: 800 } });
   // Outside addresses (the live-channel embed script) are not reachable here; fail them at once.
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   const page = await context.newPage();

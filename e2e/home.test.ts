@@ -1,7 +1,7 @@
 import { Browser } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { seedRecentPlays } from './recent-plays';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until } from './harness';
+import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until, newSessionContext } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -113,7 +113,7 @@ describe('home screen', () => {
   });
 
   it('shows the recently-played table, last played first, with pictures by the thumbnail rule', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
     session = { context, page, console: [], analytics: () => [] };
     await page.goto(server.url + '/__test/blank');
@@ -145,7 +145,7 @@ describe('home screen', () => {
 
   it('offline: "Connection Error" until a connection comes up, then a pull-to-refresh fills the shelves', async () => {
     // The phone reports no connection and requests fail, from the very start.
-    const ctx = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const ctx = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
     await ctx.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => (window as unknown as { __online?: boolean }).__online === true });
     });

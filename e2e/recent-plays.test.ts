@@ -1,7 +1,7 @@
 import { build } from 'esbuild';
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, RunningServer, startServer } from './harness';
+import { launchBrowser, RunningServer, startServer, newSessionContext } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -46,7 +46,7 @@ const call = <T>(page: Page, fn: (p: RecentPlays) => Promise<T>) =>
 
 describe('recently-played table in the browser', () => {
   it('keeps its rows across a reload, newest first, in the database file kept in IndexedDB', async () => {
-    const context = await browser.newContext();
+    const context = await newSessionContext(browser, server);
     const page = await context.newPage();
     await openPage(page);
     await call(page, async (p) => {
@@ -72,7 +72,7 @@ describe('recently-played table in the browser', () => {
   });
 
   it('a fresh browser profile starts with no table', async () => {
-    const context = await browser.newContext();
+    const context = await newSessionContext(browser, server);
     const page = await context.newPage();
     await openPage(page);
     expect(await call(page, (p) => p.read())).toBeNull();

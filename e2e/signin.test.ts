@@ -1,7 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../server/context';
-import { AppSession, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { AppSession, RunningServer, launchBrowser, openApp, startServer, until, newSessionContext } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -202,7 +202,7 @@ describe('sign-in', () => {
   });
 
   it('tells an offline user on the sign-in screen to check the network, and exits', async () => {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    const context = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
     // The connection drops once the sign-in screen has been chosen.
     await context.addInitScript(() => {
       let offline = false;

@@ -25,25 +25,7 @@ beforeEach(async () => {
   server.reset();
 });
 
-/** Asks the demo server what the app would be answered. */
-async function api(path: string): Promise<any> {
-  const c = server.demo.ctx.credentials;
-  const res = await server.demo.app.inject({
-    method: 'GET',
-    url: API_PREFIX + path,
-    headers: {
-      host: new URL(server.url).host,
-      authorization: `Bearer ${c.authCredential}`,
-      token: c.requestToken,
-      signature: c.requestSignature,
-    },
-  });
-  // The question is the test's own: keep it out of the log of what the app asked.
-  const log = server.requests();
-  const own = log.findIndex((r) => r.url === API_PREFIX + path && r.headers['accept'] === undefined);
-  if (own >= 0) log.splice(own, 1);
-  return JSON.parse(res.body);
-}
+const api = (path: string) => server.ask(path);
 
 async function openHome(status: string): Promise<Page> {
   server.scenario({ statuses: { [UID]: status } });

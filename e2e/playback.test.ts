@@ -26,15 +26,7 @@ beforeEach(async () => {
   server.reset();
 });
 
-async function api(path: string): Promise<any> {
-  const c = server.demo.ctx.credentials;
-  const res = await server.demo.app.inject({
-    method: 'GET',
-    url: API_PREFIX + path,
-    headers: { host: new URL(server.url).host, authorization: `Bearer ${c.authCredential}`, token: c.requestToken, signature: c.requestSignature },
-  });
-  return JSON.parse(res.body);
-}
+const api = (path: string) => server.ask(path);
 
 /** What the app asked (the test's own questions carry no Accept header). */
 const appRequests = () => server.requests().filter((r) => r.headers['accept'] !== undefined);

@@ -13,6 +13,7 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
+import { nextPage } from '../../services/catalogue/paging';
 
 /** Items a page. */
 export const COLLECTION_PAGE = 6;
@@ -113,20 +114,16 @@ export class CollectionPage implements OnInit, OnDestroy {
    * lets the list ask for it again, so no items are skipped.
    */
   doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
-    this.start += COLLECTION_PAGE;
-    const start = this.start;
-    this.getdata.getData<unknown>(`getCollection?collection_id=${this.collection_id}&limit=${COLLECTION_PAGE}&portal=10&start=${start}`).subscribe({
-      next: (reply) => {
-        const page = Array.isArray(reply) ? (reply as ContentItem[]) : [];
+    nextPage(
+      this,
+      COLLECTION_PAGE,
+      (start) => this.getdata.getData<unknown>(`getCollection?collection_id=${this.collection_id}&limit=${COLLECTION_PAGE}&portal=10&start=${start}`),
+      (page) => {
         if (page.length === 0) this.pagingOff = true;
         this.collections = [...(this.collections ?? []), ...page];
-        void event.target.complete();
       },
-      error: () => {
-        if (this.start === start) this.start -= COLLECTION_PAGE;
-        void event.target.complete();
-      },
-    });
+      event.target,
+    );
   }
 
   /** The language filter: an item shows while its language is one of the two chosen ids. */

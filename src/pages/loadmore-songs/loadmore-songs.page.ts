@@ -11,6 +11,7 @@ import { BusyIndicator } from '../../services/busy-indicator';
 import { LAZY_OFFSET, PLACEHOLDERS } from '../../services/catalogue/shelf';
 import { songListThumbnail } from '../../services/catalogue/thumbnail';
 import { GetdataProvider } from '../../services/getdata.provider';
+import { nextPage } from '../../services/catalogue/paging';
 
 /** Songs a page: the openers' queries ask for twelve at a time. */
 export const SONG_PAGE = 12;
@@ -77,19 +78,17 @@ export class LoadmoreSongsPage implements OnInit {
    */
   doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
     const scroll = event.target;
-    this.start += SONG_PAGE;
-    this.getdata.getData<unknown>(`${this.query}&start=${this.start}`).subscribe({
-      next: (reply) => {
-        const page = Array.isArray(reply) ? (reply as ContentItem[]) : [];
+    // The audio service may hold this very list: later pages are appended to it in place.
+    nextPage(
+      this,
+      SONG_PAGE,
+      (start) => this.getdata.getData<unknown>(`${this.query}&start=${start}`),
+      (page) => {
         if (page.length === 0) scroll.disabled = true;
         this.items.push(...page);
-        void scroll.complete();
       },
-      error: () => {
-        this.start -= SONG_PAGE;
-        void scroll.complete();
-      },
-    });
+      scroll,
+    );
   }
 
   playAudio(list: ContentItem[], index: number): void {

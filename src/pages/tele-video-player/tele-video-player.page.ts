@@ -10,6 +10,7 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
+import { nextPage } from '../../services/catalogue/paging';
 
 export const EPISODE_PAGE = 6;
 /** Teledrama episodes launch as their own category: never HLS, the default free preview. */
@@ -101,21 +102,16 @@ export class TeleVideoPlayerPage implements OnInit, OnDestroy {
   }
 
   doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
-    this.start += EPISODE_PAGE;
-    const start = this.start;
-    this.getdata.getData<ContentItem[]>(`getEpisode?episode_id=${this.episode_id}&limit=${EPISODE_PAGE}&start=${start}`).subscribe({
-      next: (reply) => {
-        const page = Array.isArray(reply) ? reply : [];
+    nextPage(
+      this,
+      EPISODE_PAGE,
+      (start) => this.getdata.getData<unknown>(`getEpisode?episode_id=${this.episode_id}&limit=${EPISODE_PAGE}&start=${start}`),
+      (page) => {
         if (page.length === 0) this.pagingOff = true;
         this.episodes = [...(this.episodes ?? []), ...page];
-        void event.target.complete();
       },
-      error: () => {
-        // The same page is asked for again at the next scroll: nothing is skipped.
-        if (this.start === start) this.start -= EPISODE_PAGE;
-        void event.target.complete();
-      },
-    });
+      event.target,
+    );
   }
 
   shows(episode: ContentItem): boolean {

@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page, chromium } from 'playwright-core';
+import { injectApi } from '../server/api-client';
 import { API_PREFIX, buildServer, DemoServer } from '../server/app';
 import type { LoggedRequest } from '../server/context';
 import type { Scenario } from '../server/scenario';
@@ -46,13 +47,8 @@ export async function startServer(): Promise<RunningServer> {
     apiRequests: () => demo.ctx.requests.filter((r) => r.endpoint !== undefined),
     scenario: (patch) => (demo.ctx.scenario = mergeScenario(demo.ctx.scenario, patch)),
     ask: async (path) => {
-      const c = demo.ctx.credentials;
       const seen = demo.ctx.requests.length;
-      const res = await demo.app.inject({
-        method: 'GET',
-        url: API_PREFIX + path,
-        headers: { host: `127.0.0.1:${port}`, authorization: `Bearer ${c.authCredential}`, token: c.requestToken, signature: c.requestSignature },
-      });
+      const res = await injectApi(demo, path, { host: `127.0.0.1:${port}` });
       const own = demo.ctx.requests.findIndex((r, i) => i >= seen && r.url === API_PREFIX + path && r.headers['accept'] === undefined);
       if (own >= 0) demo.ctx.requests.splice(own, 1);
       return JSON.parse(res.body);

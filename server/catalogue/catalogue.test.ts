@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildServer, DemoServer, API_PREFIX } from '../app';
+import { buildServer, DemoServer } from '../app';
+import { injectApi } from '../api-client';
 import { mediaFileFor } from '../media';
 import { audioThumbnail, videoThumbnail } from '../../src/services/catalogue/thumbnail';
 import { catalogueFor } from './sample';
@@ -15,18 +16,7 @@ afterAll(async () => {
 });
 
 async function get(path: string): Promise<{ status: number; json: any }> {
-  const c = server.ctx.credentials;
-  const res = await server.app.inject({
-    method: 'GET',
-    url: API_PREFIX + path,
-    headers: {
-      host: '127.0.0.1:8100',
-      authorization: `Bearer ${c.authCredential}`,
-      token: c.requestToken,
-      signature: c.requestSignature,
-      accept: 'application/json; charset=utf-8',
-    },
-  });
+  const res = await injectApi(server, path, { accept: 'application/json; charset=utf-8' });
   return { status: res.statusCode, json: res.body ? JSON.parse(res.body) : undefined };
 }
 

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, buildServer, DemoServer } from '../app';
+import { buildServer, DemoServer } from '../app';
+import { injectApi } from '../api-client';
 import { catalogueFor } from '../catalogue/sample';
 import { COLLECTION_SIZE } from './lists';
 
@@ -14,18 +15,7 @@ afterAll(async () => {
 });
 
 async function get(path: string): Promise<any> {
-  const c = server.ctx.credentials;
-  const res = await server.app.inject({
-    method: 'GET',
-    url: API_PREFIX + path,
-    headers: {
-      host: '127.0.0.1:8100',
-      authorization: `Bearer ${c.authCredential}`,
-      token: c.requestToken,
-      signature: c.requestSignature,
-      accept: 'application/json; charset=utf-8',
-    },
-  });
+  const res = await injectApi(server, path, { accept: 'application/json; charset=utf-8' });
   expect(res.statusCode, path).toBe(200);
   return res.body ? JSON.parse(res.body) : undefined;
 }

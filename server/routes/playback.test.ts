@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { API_PREFIX, buildServer, DemoServer } from '../app';
+import { buildServer, DemoServer } from '../app';
+import { injectApi } from '../api-client';
 import { getHlsContent } from '../../src/services/player-launch.service';
 
 let server: DemoServer;
@@ -13,12 +14,7 @@ afterAll(async () => {
 });
 
 async function get(path: string): Promise<{ status: number; json: any; type?: string; body: string }> {
-  const c = server.ctx.credentials;
-  const res = await server.app.inject({
-    method: 'GET',
-    url: path.startsWith('/') ? path : API_PREFIX + path,
-    headers: { host: '127.0.0.1:8100', authorization: `Bearer ${c.authCredential}`, token: c.requestToken, signature: c.requestSignature },
-  });
+  const res = await injectApi(server, path);
   let json: any;
   try { json = res.body ? JSON.parse(res.body) : undefined; } catch { json = undefined; }
   return { status: res.statusCode, json, type: res.headers['content-type'] as string | undefined, body: res.body };

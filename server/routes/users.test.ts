@@ -1,10 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { credentialHeaders } from '../api-client';
 import { buildServer, DemoServer, readCredentials, ROOT } from '../app';
 
 const creds = readCredentials(join(ROOT, 'src/settings.json'));
-const headers = { authorization: `Bearer ${creds.authCredential}`, token: creds.requestToken, signature: creds.requestSignature };
+const headers = credentialHeaders(creds);
 const API = '/app/zelbrix/content-v17/';
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 

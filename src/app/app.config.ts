@@ -14,7 +14,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
-      ...platformProviders,
+      ...platformProviders(),
       { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
     ],
   };

@@ -1,45 +1,69 @@
-import { Provider } from '@angular/core';
+import { Provider, Type } from '@angular/core';
 import { AppPlatform, BrowserAppPlatform } from '../platform/app-platform';
+import { NativeAppPlatform } from '../platform/app-platform.native';
 import { BrowserFacebookEvents, BrowserFirebaseAnalytics, FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
+import { NativeFacebookEvents, NativeFirebaseAnalytics } from '../platform/analytics.native';
 import { BackKey, BrowserBackKey } from '../platform/back-key';
+import { NativeBackKey } from '../platform/back-key.native';
+import { nativeBridgePresent } from '../platform/bridge';
 import { BrowserLiveEmbed, LiveEmbed } from '../platform/live-embed';
 import { BrowserMusicControls, MusicControls } from '../platform/music-controls';
+import { NativeMusicControls } from '../platform/music-controls.native';
 import { BrowserNativeAudio, NativeAudio } from '../platform/native-audio';
+import { NativeNativeAudio } from '../platform/native-audio.native';
 import { AccountChooser, AlertAccountChooser } from '../platform/demo-accounts';
 import { BrowserFacebookSignIn, FacebookSignIn } from '../platform/facebook-sign-in';
+import { NativeFacebookSignIn } from '../platform/facebook-sign-in.native';
 import { BrowserGoogleSignIn, GoogleSignIn } from '../platform/google-sign-in';
+import { NativeGoogleSignIn } from '../platform/google-sign-in.native';
 import { BrowserIdentity, Identity } from '../platform/identity';
+import { NativeIdentity } from '../platform/identity.native';
 import { BrowserNetwork, Network } from '../platform/network';
+import { NativeNetwork } from '../platform/network.native';
 import { BrowserPushClient, PushClient } from '../platform/push';
+import { NativePushClient } from '../platform/push.native';
 import { BrowserScreenOrientation, ScreenOrientation } from '../platform/screen-orientation';
+import { NativeScreenOrientation } from '../platform/screen-orientation.native';
 import { BrowserSplashScreen, SplashScreen } from '../platform/splash-screen';
+import { NativeSplashScreen } from '../platform/splash-screen.native';
 import { BrowserStatusBar, StatusBar } from '../platform/status-bar';
+import { NativeStatusBar } from '../platform/status-bar.native';
 import { BrowserVideoPlayer, VideoPlayer } from '../platform/video-player';
+import { NativeVideoPlayer } from '../platform/video-player.native';
 import { BrowserSQLite, SQLite } from '../platform/sqlite';
+import { NativeSQLite } from '../platform/sqlite.native';
 import { BrowserInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
 
-/**
- * The browser implementation of each native facility. A phone build swaps these
- * for its bridge-backed ones; screens and services only see the abstract contracts.
- */
-export const platformProviders: Provider[] = [
-  { provide: AppPlatform, useClass: BrowserAppPlatform },
-  { provide: Network, useClass: BrowserNetwork },
-  { provide: BackKey, useClass: BrowserBackKey },
-  { provide: SplashScreen, useClass: BrowserSplashScreen },
-  { provide: StatusBar, useClass: BrowserStatusBar },
-  { provide: ScreenOrientation, useClass: BrowserScreenOrientation },
-  { provide: FirebaseAnalytics, useClass: BrowserFirebaseAnalytics },
-  { provide: FacebookEvents, useClass: BrowserFacebookEvents },
-  { provide: PushClient, useClass: BrowserPushClient },
-  { provide: SQLite, useClass: BrowserSQLite },
-  { provide: InAppBrowser, useClass: BrowserInAppBrowser },
-  { provide: NativeAudio, useClass: BrowserNativeAudio },
-  { provide: MusicControls, useClass: BrowserMusicControls },
-  { provide: VideoPlayer, useClass: BrowserVideoPlayer },
-  { provide: AccountChooser, useExisting: AlertAccountChooser },
-  { provide: GoogleSignIn, useClass: BrowserGoogleSignIn },
-  { provide: FacebookSignIn, useClass: BrowserFacebookSignIn },
-  { provide: Identity, useClass: BrowserIdentity },
-  { provide: LiveEmbed, useClass: BrowserLiveEmbed },
+/** Each native facility: its browser implementation, and the bridge-backed one where the phone has its own. */
+const FACILITIES: [abstract: abstract new (...args: never[]) => unknown, browser: Type<unknown>, native?: Type<unknown>][] = [
+  [AppPlatform, BrowserAppPlatform, NativeAppPlatform],
+  [Network, BrowserNetwork, NativeNetwork],
+  [BackKey, BrowserBackKey, NativeBackKey],
+  [SplashScreen, BrowserSplashScreen, NativeSplashScreen],
+  [StatusBar, BrowserStatusBar, NativeStatusBar],
+  [ScreenOrientation, BrowserScreenOrientation, NativeScreenOrientation],
+  [FirebaseAnalytics, BrowserFirebaseAnalytics, NativeFirebaseAnalytics],
+  [FacebookEvents, BrowserFacebookEvents, NativeFacebookEvents],
+  [PushClient, BrowserPushClient, NativePushClient],
+  [SQLite, BrowserSQLite, NativeSQLite],
+  [InAppBrowser, BrowserInAppBrowser],
+  [NativeAudio, BrowserNativeAudio, NativeNativeAudio],
+  [MusicControls, BrowserMusicControls, NativeMusicControls],
+  [VideoPlayer, BrowserVideoPlayer, NativeVideoPlayer],
+  [GoogleSignIn, BrowserGoogleSignIn, NativeGoogleSignIn],
+  [FacebookSignIn, BrowserFacebookSignIn, NativeFacebookSignIn],
+  [Identity, BrowserIdentity, NativeIdentity],
+  // the live channel plays in the vendor's web embed on the phone too
+  [LiveEmbed, BrowserLiveEmbed],
 ];
+
+/**
+ * One implementation per facility, chosen once at start: the bridge-backed ones inside the
+ * phone's web view, the browser ones elsewhere. Screens and services only see the abstract contracts.
+ */
+export function platformProviders(native = nativeBridgePresent()): Provider[] {
+  return [
+    ...FACILITIES.map(([provide, browser, phone]) => ({ provide, useClass: native && phone ? phone : browser })),
+    { provide: AccountChooser, useExisting: AlertAccountChooser },
+  ];
+}

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Observable, Subject, fromEvent, map, filter, share } from 'rxjs';
+import { Observable, fromEvent, map, filter, share } from 'rxjs';
+import { nativeBridgePresent } from './bridge';
 
 /** The app's host: ready signal, native-bridge check, exit, pause and resume. */
 export abstract class AppPlatform {
@@ -15,8 +16,6 @@ export abstract class AppPlatform {
   abstract readonly resume: Observable<void>;
 }
 
-/** Marker that a phone's native bridge sets on the window before the app starts. */
-export const NATIVE_BRIDGE_KEY = 'cordova';
 
 @Injectable()
 export class BrowserAppPlatform extends AppPlatform {
@@ -33,7 +32,7 @@ export class BrowserAppPlatform extends AppPlatform {
   }
 
   hasNativeBridge(): boolean {
-    return !!(window as unknown as Record<string, unknown>)[NATIVE_BRIDGE_KEY];
+    return nativeBridgePresent();
   }
 
   /** A browser tab can not be closed by its page: the page shows that the app was closed instead. */

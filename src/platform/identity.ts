@@ -45,6 +45,15 @@ export abstract class Identity {
   abstract signInWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
 }
 
+/** The settings to initialise with; fails when initialised already or when they name no project. */
+export function checkInitialisation(current: IdentitySettings | undefined, settings: IdentitySettings): IdentitySettings {
+  if (current) throw new IdentityError('app/duplicate-app', 'The identity service is initialised already.');
+  if (!settings || typeof settings.projectId !== 'string' || settings.projectId === '') {
+    throw new IdentityError('app/invalid-settings', 'The identity settings name no project.');
+  }
+  return settings;
+}
+
 interface StoredAccount {
   uid: string;
   providerId: 'google.com' | 'facebook.com';
@@ -74,11 +83,7 @@ export class BrowserIdentity extends Identity {
   }
 
   initializeApp(settings: IdentitySettings): void {
-    if (this.settings) throw new IdentityError('app/duplicate-app', 'The identity service is initialised already.');
-    if (!settings || typeof settings.projectId !== 'string' || settings.projectId === '') {
-      throw new IdentityError('app/invalid-settings', 'The identity settings name no project.');
-    }
-    this.settings = settings;
+    this.settings = checkInitialisation(this.settings, settings);
   }
 
   googleCredential(idToken: string): IdentityCredential {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform } from './app-platform.fake';
-import { BrowserAppPlatform, NATIVE_BRIDGE_KEY } from './app-platform';
+import { BrowserAppPlatform } from './app-platform';
 import { BrowserBackKey } from './back-key';
 import { BrowserNetwork } from './network';
 import { BrowserScreenOrientation } from './screen-orientation';
@@ -15,7 +15,7 @@ describe('browser platform', () => {
   afterEach(() => {
     vi.restoreAllMocks();
     delete (navigator as unknown as Record<string, unknown>)['connection'];
-    delete (window as unknown as Record<string, unknown>)[NATIVE_BRIDGE_KEY];
+    delete (window as unknown as Record<string, unknown>)['androidBridge'];
   });
 
   it.each([
@@ -79,7 +79,9 @@ describe('browser platform', () => {
     platform.native = true;
     expect(device.isDevice()).toBe(true);
     expect(log).toHaveBeenCalledTimes(2);
-    (window as unknown as Record<string, unknown>)[NATIVE_BRIDGE_KEY] = {};
+    expect(new BrowserAppPlatform().hasNativeBridge()).toBe(false);
+    // the Android side of the bridge, as the web view has it before the page's scripts run
+    (window as unknown as Record<string, unknown>)['androidBridge'] = { postMessage: () => undefined };
     expect(new BrowserAppPlatform().hasNativeBridge()).toBe(true);
   });
 });

@@ -1,0 +1,502 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// Each bridge-backed implementation against a recording stand-in of its plugin: the calls it
+// makes with their arguments, the reports it turns into the facility's, and its errors. The
+// cases are those its browser twin (e2e/platform-contract.test.ts) and its fake are held to.
+
+const rec = vi.hoisted(() => {
+  type Listener = (value: unknown) => void;
+  const calls: unknown[][] = [];
+  const listeners = new Map<string, Listener[]>();
+  const answers = new Map<string, (...args: unknown[]) => unknown>();
+  /** A plugin method that records its call and answers as told (undefined by default). */
+  const method = (name: string) => async (...args: unknown[]) => {
+    calls.push([name, ...args]);
+    const answer = answers.get(name);
+    return answer ? answer(...args) : undefined;
+  };
+  const addListener = (plugin: string) => async (event: string, listener: Listener) => {
+    const key = `${plugin}.${event}`;
+    calls.push([`${plugin}.addListener`, event]);
+    listeners.set(key, [...(listeners.get(key) ?? []), listener]);
+    return { remove: async () => { calls.push([`${plugin}.removeListener`, event]); listeners.set(key, (listeners.get(key) ?? []).filter((l) => l !== listener)); } };
+  };
+  const emit = (key: string, value?: unknown) => (listeners.get(key) ?? []).forEach((l) => l(value));
+  return { calls, listeners, answers, method, addListener, emit };
+});
+
+vi.mock('@capacitor/app', () => ({ App: { exitApp: rec.method('App.exitApp'), addListener: rec.addListener('App') } }));
+vi.mock('@capacitor/network', () => ({ Network: { getStatus: rec.method('Network.getStatus'), addListener: rec.addListener('Network') } }));
+vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: rec.method('SplashScreen.hide') } }));
+vi.mock('@capacitor/status-bar', () => ({
+  Style: { Default: 'DEFAULT', Dark: 'DARK', Light: 'LIGHT' },
+  StatusBar: { setStyle: rec.method('StatusBar.setStyle'), setOverlaysWebView: rec.method('StatusBar.setOverlaysWebView') },
+}));
+vi.mock('@capacitor/screen-orientation', () => ({
+  ScreenOrientation: { lock: rec.method('ScreenOrientation.lock'), unlock: rec.method('ScreenOrientation.unlock') },
+}));
+vi.mock('@capacitor-firebase/analytics', () => ({
+  FirebaseAnalytics: { logEvent: rec.method('FirebaseAnalytics.logEvent'), setCurrentScreen: rec.method('FirebaseAnalytics.setCurrentScreen') },
+}));
+vi.mock('@capacitor-firebase/authentication', () => ({
+  FirebaseAuthentication: { signInWithGoogle: rec.method('FirebaseAuthentication.signInWithGoogle') },
+}));
+vi.mock('@capacitor-community/sqlite', () => ({
+  CapacitorSQLite: {
+    createConnection: rec.method('CapacitorSQLite.createConnection'),
+    open: rec.method('CapacitorSQLite.open'),
+    query: rec.method('CapacitorSQLite.query'),
+    run: rec.method('CapacitorSQLite.run'),
+  },
+}));
+vi.mock('firebase/app', () => ({ initializeApp: vi.fn((settings: unknown) => { rec.calls.push(['firebase.initializeApp', settings]); return { name: 'app' }; }) }));
+vi.mock('firebase/auth', () => ({
+  indexedDBLocalPersistence: 'indexedDB',
+  initializeAuth: vi.fn((app: unknown, deps: unknown) => { rec.calls.push(['firebase.initializeAuth', app, deps]); return { auth: true }; }),
+  GoogleAuthProvider: { credential: (idToken: string) => ({ providerId: 'google.com', idToken }) },
+  FacebookAuthProvider: { credential: (accessToken: string) => ({ providerId: 'facebook.com', accessToken }) },
+  signInWithCredential: vi.fn(async (auth: unknown, credential: unknown) => {
+    rec.calls.push(['firebase.signInWithCredential', auth, credential]);
+    const answer = rec.answers.get('firebase.signInWithCredential');
+    return answer ? answer(credential) : undefined;
+  }),
+}));
+
+import { NativeAppPlatform } from './app-platform.native';
+import { NativeFacebookEvents, NativeFirebaseAnalytics } from './analytics.native';
+import { NativeBackKey } from './back-key.native';
+import { NativeFacebookSignIn } from './facebook-sign-in.native';
+import { NativeGoogleSignIn } from './google-sign-in.native';
+import { IdentityError } from './identity';
+import { NativeIdentity } from './identity.native';
+import { NativeMusicControls } from './music-controls.native';
+import { MusicControlsOptions } from './music-controls';
+import { NativeNativeAudio } from './native-audio.native';
+import { NativeNetwork } from './network.native';
+import { NativePushClient } from './push.native';
+import { NativeScreenOrientation } from './screen-orientation.native';
+import { NativeSplashScreen } from './splash-screen.native';
+import { NativeSQLite } from './sqlite.native';
+import { NativeStatusBar } from './status-bar.native';
+import { BACK_KEY_UP, TOUCH_UP, VideoPlayerOptions } from './video-player';
+import { NativeVideoPlayer } from './video-player.native';
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+const win = window as unknown as Record<string, unknown>;
+const callsOf = (prefix: string) => rec.calls.filter((c) => String(c[0]).startsWith(prefix));
+
+/** Puts a Cordova plugin's stand-in where its module puts the plugin, recording each call. */
+function cordovaStandIn<T extends object>(path: string, plugin: T): T {
+  const keys = path.split('.');
+  let at = win;
+  for (const k of keys.slice(0, -1)) at = (at[k] ??= {}) as Record<string, unknown>;
+  at[keys[keys.length - 1]] = plugin;
+  return plugin;
+}
+
+beforeEach(() => {
+  rec.calls.length = 0;
+  rec.listeners.clear();
+  rec.answers.clear();
+});
+afterEach(() => {
+  for (const k of ['Media', 'MusicControls', 'ExoPlayer', 'facebookConnectPlugin', 'plugins']) delete win[k];
+  vi.restoreAllMocks();
+});
+
+describe('native app platform and back key', () => {
+  it('is ready at the bridge\'s deviceready, and turns the app plugin\'s pause, resume and back key into the facility\'s', async () => {
+    const platform = new NativeAppPlatform();
+    let ready = false;
+    void platform.ready().then(() => (ready = true));
+    await flush();
+    expect(ready).toBe(false);
+    document.dispatchEvent(new Event('deviceready'));
+    await flush();
+    expect(ready).toBe(true);
+
+    const seen: string[] = [];
+    const subs = [
+      platform.pause.subscribe(() => seen.push('pause')),
+      platform.resume.subscribe(() => seen.push('resume')),
+      new NativeBackKey().pressed.subscribe(() => seen.push('back')),
+    ];
+    await flush();
+    rec.emit('App.pause');
+    rec.emit('App.resume');
+    rec.emit('App.backButton', { canGoBack: false });
+    expect(seen).toEqual(['pause', 'resume', 'back']);
+    subs.forEach((s) => s.unsubscribe());
+    await flush();
+    rec.emit('App.pause');
+    expect(seen).toHaveLength(3);
+    platform.exitApp();
+    expect(rec.calls).toEqual([
+      ['App.addListener', 'pause'], ['App.addListener', 'resume'], ['App.addListener', 'backButton'],
+      ['App.removeListener', 'pause'], ['App.removeListener', 'resume'], ['App.removeListener', 'backButton'],
+      ['App.exitApp'],
+    ]);
+  });
+});
+
+describe('native network', () => {
+  it.each([
+    [{ connected: false, connectionType: 'none' }, 'none'],
+    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
+    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
+    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
+    [{ connected: false, connectionType: 'wifi' }, 'none'],
+  ])('status %o reads as %s', async (status, type) => {
+    rec.answers.set('Network.getStatus', () => status);
+    const network = new NativeNetwork();
+    await flush();
+    expect(network.type).toBe(type);
+  });
+
+  it('follows the web view\'s online flag until the plugin answers, and reports each connection coming up once', async () => {
+    vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
+    let answer!: (s: unknown) => void;
+    rec.answers.set('Network.getStatus', () => new Promise((r) => (answer = r)));
+    const network = new NativeNetwork();
+    expect(network.type).toBe('none');
+    const connects = vi.fn();
+    network.onConnect().subscribe(connects);
+    await flush();
+    rec.emit('Network.networkStatusChange', { connected: true, connectionType: 'wifi' });
+    rec.emit('Network.networkStatusChange', { connected: true, connectionType: 'cellular' });
+    rec.emit('Network.networkStatusChange', { connected: false, connectionType: 'none' });
+    rec.emit('Network.networkStatusChange', { connected: true, connectionType: 'cellular' });
+    // a late first answer does not undo a newer report
+    answer({ connected: false, connectionType: 'none' });
+    await flush();
+    expect(connects).toHaveBeenCalledTimes(2);
+    expect(network.type).toBe('cellular');
+  });
+});
+
+describe('native splash screen, status bar and orientation', () => {
+  it('hands each call to its plugin; a refused call is swallowed', async () => {
+    rec.answers.set('ScreenOrientation.lock', () => Promise.reject(new Error('not supported')));
+    rec.answers.set('StatusBar.setOverlaysWebView', () => Promise.reject(new Error('not implemented on iOS')));
+    new NativeSplashScreen().hide();
+    const bar = new NativeStatusBar();
+    bar.styleDefault();
+    bar.overlaysWebView(false);
+    const orientation = new NativeScreenOrientation();
+    await expect(orientation.lock('landscape-primary')).resolves.toBeUndefined();
+    orientation.unlock();
+    await flush();
+    expect(rec.calls).toEqual([
+      ['SplashScreen.hide'],
+      ['StatusBar.setStyle', { style: 'DEFAULT' }],
+      ['StatusBar.setOverlaysWebView', { overlay: false }],
+      ['ScreenOrientation.lock', { orientation: 'landscape-primary' }],
+      ['ScreenOrientation.unlock'],
+    ]);
+  });
+});
+
+describe('native analytics', () => {
+  it('passes events and screen names on unchanged; an empty-text parameter set goes out as none', async () => {
+    const fba = new NativeFirebaseAnalytics();
+    await fba.logEvent('Content_Screen_a_1_CTA_Play_Video', { content_id: '7', title: 'Sanda' });
+    await fba.logEvent('Home_Touch_Search', '');
+    await fba.setCurrentScreen('Home');
+    expect(rec.calls).toEqual([
+      ['FirebaseAnalytics.logEvent', { name: 'Content_Screen_a_1_CTA_Play_Video', params: { content_id: '7', title: 'Sanda' } }],
+      ['FirebaseAnalytics.logEvent', { name: 'Home_Touch_Search' }],
+      ['FirebaseAnalytics.setCurrentScreen', { screenName: 'Home' }],
+    ]);
+  });
+
+  it('sends Facebook app events through its plugin, and rejects with the plugin\'s error', async () => {
+    const sent: unknown[][] = [];
+    cordovaStandIn('facebookConnectPlugin', {
+      logEvent: (name: string, params: unknown, value: unknown, ok: () => void, fail: (e: unknown) => void) => {
+        sent.push([name, params, value]);
+        if (name === 'broken') fail('event refused');
+        else ok();
+      },
+    });
+    const fb = new NativeFacebookEvents();
+    await fb.logEvent('View content', { Content_Type: 'movie' });
+    await fb.logEvent('StartTrial', '');
+    await expect(fb.logEvent('broken', '')).rejects.toThrow('event refused');
+    expect(sent).toEqual([['View content', { Content_Type: 'movie' }, undefined], ['StartTrial', undefined, undefined], ['broken', undefined, undefined]]);
+    delete win['facebookConnectPlugin'];
+    await expect(fb.logEvent('View content', '')).rejects.toThrow(/not installed/);
+  });
+});
+
+describe('native push client', () => {
+  it('starts the SDK with the app id at the end of the start-up, hands opened payloads on and sends tags as texts', () => {
+    const calls: unknown[][] = [];
+    let click: ((e: unknown) => void) | undefined;
+    cordovaStandIn('plugins.OneSignal', {
+      initialize: (appId: string) => calls.push(['initialize', appId]),
+      Notifications: { addEventListener: (event: string, l: (e: unknown) => void) => { calls.push(['Notifications.addEventListener', event]); click = l; } },
+      User: { addTags: (tags: unknown) => calls.push(['User.addTags', tags]) },
+    });
+    const push = new NativePushClient();
+    const opened: unknown[] = [];
+    push.startInit('app-id-1', '0000');
+    push.inFocusDisplayNotification();
+    push.handleNotificationOpened((o) => opened.push(o));
+    expect(calls).toEqual([['Notifications.addEventListener', 'click']]);
+    push.endInit();
+    click?.({ notification: { additionalData: { notification_type: 'content', content_id: '9' } }, result: {} });
+    click?.({ notification: {}, result: {} });
+    push.sendTags({ start: '2026-01-01', end: '2026-01-08', country: 'LK', days: 7 });
+    expect(calls.slice(1)).toEqual([
+      ['initialize', 'app-id-1'],
+      ['User.addTags', { start: '2026-01-01', end: '2026-01-08', country: 'LK', days: '7' }],
+    ]);
+    expect(opened).toEqual([{ additionalData: { notification_type: 'content', content_id: '9' } }, { additionalData: {} }]);
+  });
+});
+
+describe('native SQLite', () => {
+  it('opens each database once, reads with query and writes with run, with the statement\'s values', async () => {
+    rec.answers.set('CapacitorSQLite.query', () => ({ values: [{ ios_columns: ['id', 'name'] }, { id: 1, name: 'Sanda' }] }));
+    rec.answers.set('CapacitorSQLite.run', () => ({ changes: { changes: 1, lastId: 1 } }));
+    const sqlite = new NativeSQLite();
+    const [db, again] = await Promise.all([sqlite.create({ name: 'ionicdb.db', location: 'default' }), sqlite.create({ name: 'ionicdb.db', location: 'default' })]);
+    expect(again).toBe(db);
+    await expect(db.executeSql('INSERT INTO recentlyPlay (content_id, name) VALUES (?, ?)', ['7', undefined as never])).resolves.toEqual({ rows: [], rowsAffected: 1 });
+    await expect(db.executeSql('SELECT * FROM recentlyPlay', [])).resolves.toEqual({ rows: [{ id: 1, name: 'Sanda' }], rowsAffected: 0 });
+    expect(rec.calls).toEqual([
+      ['CapacitorSQLite.createConnection', { database: 'ionicdb.db', version: 1, encrypted: false, mode: 'no-encryption', readonly: false }],
+      ['CapacitorSQLite.open', { database: 'ionicdb.db', readonly: false }],
+      ['CapacitorSQLite.run', { database: 'ionicdb.db', statement: 'INSERT INTO recentlyPlay (content_id, name) VALUES (?, ?)', values: ['7', null], transaction: true, readonly: false }],
+      ['CapacitorSQLite.query', { database: 'ionicdb.db', statement: 'SELECT * FROM recentlyPlay', values: [], readonly: false }],
+    ]);
+  });
+
+  it('rejects a failed statement with the plugin\'s error, and tries a failed open again on the next create', async () => {
+    rec.answers.set('CapacitorSQLite.open', () => Promise.reject(new Error('database locked')));
+    const sqlite = new NativeSQLite();
+    await expect(sqlite.create({ name: 'ionicdb.db', location: 'default' })).rejects.toThrow('database locked');
+    rec.answers.delete('CapacitorSQLite.open');
+    rec.answers.set('CapacitorSQLite.run', () => Promise.reject(new Error('no such table: recentlyPlay')));
+    const db = await sqlite.create({ name: 'ionicdb.db', location: 'default' });
+    await expect(db.executeSql('DELETE FROM recentlyPlay')).rejects.toThrow('no such table: recentlyPlay');
+    expect(callsOf('CapacitorSQLite.open')).toHaveLength(2);
+  });
+});
+
+describe('native media player', () => {
+  it('passes the plugin\'s status numbers on; a released track reports nothing and ignores calls', () => {
+    const made: { src: string; calls: string[]; status: (s: number) => void }[] = [];
+    cordovaStandIn('Media', class {
+      calls: string[] = [];
+      constructor(src: string, _ok: () => void, _fail: () => void, status: (s: number) => void) {
+        made.push({ src, calls: this.calls, status });
+      }
+      play() { this.calls.push('play'); }
+      pause() { this.calls.push('pause'); }
+      release() { this.calls.push('release'); }
+    });
+    const seen: number[] = [];
+    const track = new NativeNativeAudio().create('https://host/uploads/content/2024/05/aac/Sanda.aac', (s) => seen.push(s));
+    const plugin = made[0];
+    expect(plugin.src).toBe('https://host/uploads/content/2024/05/aac/Sanda.aac');
+    track.play();
+    [1, 2].forEach(plugin.status);
+    track.pause();
+    plugin.status(3);
+    track.play();
+    [1, 4].forEach(plugin.status);
+    expect(seen).toEqual([1, 2, 3, 1, 4]);
+    track.release();
+    track.play();
+    track.pause();
+    track.release();
+    plugin.status(4);
+    expect(seen).toEqual([1, 2, 3, 1, 4]);
+    expect(plugin.calls).toEqual(['play', 'pause', 'play', 'release']);
+  });
+});
+
+describe('native music controls', () => {
+  const OPTIONS: MusicControlsOptions = {
+    track: 'Sanda', artist: '', cover: 'https://host/uploads/thumbnail/2024/05/Sanda_420x420.jpg', isPlaying: true, dismissable: true,
+    hasPrev: true, hasNext: true, hasClose: true, ticker: 'Now playing Sanda', playIcon: 'media_play', pauseIcon: 'media_pause',
+    prevIcon: 'media_prev', nextIcon: 'media_next', closeIcon: 'media_close', notificationIcon: 'notification',
+  };
+
+  it('hands the options and updates to the plugin, and sends its messages as JSON text once listening', async () => {
+    const calls: unknown[][] = [];
+    let handler: ((json: string) => void) | undefined;
+    let watching = false;
+    const plugin = cordovaStandIn('MusicControls', {
+      create: (o: unknown, ok: () => void) => { calls.push(['create', o]); ok(); },
+      subscribe: (h: (json: string) => void) => { calls.push(['subscribe']); handler = h; },
+      listen: () => { calls.push(['listen']); watching = true; },
+      updateIsPlaying: (p: boolean) => calls.push(['updateIsPlaying', p]),
+      updateDismissable: (d: boolean) => calls.push(['updateDismissable', d]),
+      /** The notification's button: the plugin delivers only while watched. */
+      press: (message: string) => { if (watching) handler?.(JSON.stringify({ message })); },
+    });
+    const controls = new NativeMusicControls();
+    const got: string[] = [];
+    await controls.create(OPTIONS);
+    controls.subscribe((json) => got.push(json));
+    plugin.press('music-controls-play');
+    controls.updateIsPlaying(true);
+    controls.updateDismissable(true);
+    controls.listen();
+    plugin.press('music-controls-destroy');
+    expect(calls).toEqual([['create', OPTIONS], ['subscribe'], ['updateIsPlaying', true], ['updateDismissable', true], ['listen']]);
+    expect(got.map((j) => JSON.parse(j).message)).toEqual(['music-controls-destroy']);
+  });
+
+  it('rejects a refused create with the plugin\'s error', async () => {
+    cordovaStandIn('MusicControls', { create: (_o: unknown, _ok: () => void, fail: (e: unknown) => void) => fail({ message: 'no notification channel' }) });
+    await expect(new NativeMusicControls().create(OPTIONS)).rejects.toThrow('no notification channel');
+  });
+});
+
+describe('native video player', () => {
+  const OPTIONS: VideoPlayerOptions = {
+    url: 'https://host/uploads/content/2024/05/hls/sanda/sanda.m3u8', userAgent: 'Zelbrix', hideTimeout: 1000, seekTo: 42000, skipTime: 0, showBuffering: true,
+    controller: { streamDescription: 'Sanda', hideProgress: false, hidePosition: false, hideDuration: false, controlIcons: {}, textColor: '#ffFBB040', buttonsColor: '#ffFBB040', bufferingColor: '#ffFBB040' },
+  };
+  type Report = Record<string, string>;
+
+  function standIn() {
+    const shows: { options: unknown; report: (r: Report) => void; fail: (e: unknown) => void }[] = [];
+    const calls: string[] = [];
+    let state: Report | undefined;
+    cordovaStandIn('ExoPlayer', {
+      show: (options: unknown, report: (r: Report) => void, fail: (e: unknown) => void) => { calls.push('show'); shows.push({ options, report, fail }); },
+      close: (ok: () => void) => { calls.push('close'); ok(); shows.at(-1)?.report({ eventType: 'STOP_EVENT' }); },
+      showController: (ok: () => void) => { calls.push('showController'); ok(); },
+      getState: (ok: (s: Report) => void, fail: (e: unknown) => void) => { calls.push('getState'); if (state) ok(state); else fail('player is not running'); },
+    });
+    return { shows, calls, setState: (s: Report | undefined) => (state = s) };
+  }
+
+  it('shows the options as given and reports touches and the back key as the app reads them, nothing else', () => {
+    const plugin = standIn();
+    const player = new NativeVideoPlayer();
+    const events: unknown[] = [];
+    player.show(OPTIONS, (e) => events.push(e), () => undefined);
+    expect(plugin.shows[0].options).toEqual(OPTIONS);
+    const { report } = plugin.shows[0];
+    report({ eventType: 'START_EVENT', audioFocus: 'AUDIOFOCUS_REQUEST_GRANTED' });
+    report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY', position: '0' });
+    report({ eventType: 'TOUCH_EVENT', eventAction: 'ACTION_DOWN', eventAxisX: '10', eventAxisY: '20' });
+    report({ eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventAxisX: '10', eventAxisY: '20' });
+    report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
+    expect(events).toEqual([
+      { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: '' },
+      TOUCH_UP,
+      BACK_KEY_UP,
+    ]);
+    player.showController();
+    expect(plugin.calls).toEqual(['show', 'showController']);
+  });
+
+  it('reads the position in milliseconds from the plugin\'s text, and fails the state query while no video shows', async () => {
+    const plugin = standIn();
+    const player = new NativeVideoPlayer();
+    player.show(OPTIONS, () => undefined, () => undefined);
+    plugin.setState({ eventType: 'STATE_CHANGED_EVENT', position: '61234', duration: '5400000', playbackState: 'STATE_READY' });
+    await expect(player.getState()).resolves.toEqual({ position: 61234 });
+    plugin.setState(undefined);
+    await expect(player.getState()).rejects.toThrow('player is not running');
+  });
+
+  it('close stays quiet; the player window going away by itself is reported as closed; reports of a replaced showing count no more', () => {
+    const plugin = standIn();
+    const player = new NativeVideoPlayer();
+    let closed = 0;
+    player.closed.subscribe(() => closed++);
+    const first: unknown[] = [];
+    const errors: unknown[] = [];
+    player.show(OPTIONS, (e) => first.push(e), (e) => errors.push(e));
+    player.close();
+    expect(closed).toBe(0);
+    player.show(OPTIONS, () => undefined, (e) => errors.push(e));
+    plugin.shows[0].report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
+    plugin.shows[0].fail({ eventType: 'PLAYER_ERROR_EVENT', errorMessage: 'stale' });
+    plugin.shows[1].fail({ eventType: 'PLAYER_ERROR_EVENT', errorMessage: 'Source error' });
+    plugin.shows[1].report({ eventType: 'STOP_EVENT' });
+    expect(first).toEqual([]);
+    expect(errors).toEqual([{ eventType: 'PLAYER_ERROR_EVENT', errorMessage: 'Source error' }]);
+    expect(closed).toBe(1);
+  });
+
+  it('without the player plugin the show fails through the error handler', () => {
+    const errors: unknown[] = [];
+    new NativeVideoPlayer().show(OPTIONS, () => undefined, (e) => errors.push(e));
+    expect(errors).toEqual([{ message: 'the native plugin ExoPlayer is not installed' }]);
+  });
+});
+
+describe('native sign-in and identity', () => {
+  const SETTINGS = { apiKey: 'k', authDomain: 'd', projectId: 'zelbrix-test', storageBucket: 'b', messagingSenderId: '1' };
+  const jwt = (claims: object) => `h.${btoa(JSON.stringify(claims)).replace(/=+$/, '')}.s`;
+
+  it('Google: the provider\'s sign-in runs natively only; the account comes from the token it gives', async () => {
+    const idToken = jwt({ email: 'amaya@example.com', name: 'Amaya Perera', picture: 'https://host/a.jpg' });
+    rec.answers.set('FirebaseAuthentication.signInWithGoogle', () => ({ user: null, credential: { providerId: 'google.com', idToken }, additionalUserInfo: null }));
+    await expect(new NativeGoogleSignIn().login()).resolves.toEqual({ email: 'amaya@example.com', displayName: 'Amaya Perera', imageUrl: 'https://host/a.jpg', idToken });
+    expect(rec.calls).toEqual([['FirebaseAuthentication.signInWithGoogle', { skipNativeAuth: true }]]);
+  });
+
+  it.each([
+    ['a cancel', () => Promise.reject(new Error('The user canceled the sign-in flow.')), 'The user canceled the sign-in flow.'],
+    ['no token', () => ({ user: null, credential: null, additionalUserInfo: null }), 'The Google sign-in gave no token.'],
+    ['no e-mail', () => ({ user: null, credential: { providerId: 'google.com', idToken: jwt({ name: 'A' }) }, additionalUserInfo: null }), 'The Google sign-in gave no e-mail address.'],
+  ])('Google: %s fails the sign-in', async (_case, answer, message) => {
+    rec.answers.set('FirebaseAuthentication.signInWithGoogle', answer);
+    await expect(new NativeGoogleSignIn().login()).rejects.toThrow(message);
+  });
+
+  it('Facebook: login and the profile request go to its plugin; a cancel rejects', async () => {
+    const calls: unknown[][] = [];
+    cordovaStandIn('facebookConnectPlugin', {
+      login: (perms: string[], ok: (r: unknown) => void, fail: (e: unknown) => void) => {
+        calls.push(['login', perms]);
+        if (perms.includes('cancel')) fail({ errorMessage: 'User cancelled dialog' });
+        else ok({ status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } });
+      },
+      api: (path: string, perms: string[], method: unknown, ok: (r: unknown) => void) => { calls.push(['api', path, perms, method]); ok({ id: '200001', name: 'Dilani', email: 'dilani@example.com' }); },
+    });
+    const fb = new NativeFacebookSignIn();
+    await expect(fb.login(['email'])).resolves.toEqual({ status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } });
+    await expect(fb.api('/me?fields=name,email', ['email', 'public_profile'])).resolves.toEqual({ id: '200001', name: 'Dilani', email: 'dilani@example.com' });
+    await expect(fb.login(['cancel'])).rejects.toThrow('User cancelled dialog');
+    expect(calls).toEqual([['login', ['email']], ['api', '/me?fields=name,email', ['email', 'public_profile'], undefined], ['login', ['cancel']]]);
+  });
+
+  it('identity: signs in with the provider\'s credential on the identity service\'s web client, set up once from the settings', async () => {
+    rec.answers.set('firebase.signInWithCredential', () => ({
+      user: { uid: 'Xy12', email: 'amaya@example.com', displayName: 'Amaya', photoURL: null, metadata: { lastLoginAt: '1767225600000' }, providerData: [{ providerId: 'google.com' }] },
+    }));
+    const identity = new NativeIdentity();
+    expect(identity.isInitialized()).toBe(false);
+    identity.initializeApp(SETTINGS);
+    expect(() => identity.initializeApp(SETTINGS)).toThrow(IdentityError);
+    const user = await identity.signInWithCredential(identity.googleCredential('g-token'));
+    await identity.signInWithCredential(identity.facebookCredential('fb-token'));
+    expect(user).toEqual({ uid: 'Xy12', email: 'amaya@example.com', displayName: 'Amaya', photoURL: null, lastLoginAt: '1767225600000', providerData: [{ providerId: 'google.com' }] });
+    expect(rec.calls).toEqual([
+      ['firebase.initializeApp', SETTINGS],
+      ['firebase.initializeAuth', { name: 'app' }, { persistence: 'indexedDB' }],
+      ['firebase.signInWithCredential', { auth: true }, { providerId: 'google.com', idToken: 'g-token' }],
+      ['firebase.signInWithCredential', { auth: true }, { providerId: 'facebook.com', accessToken: 'fb-token' }],
+    ]);
+  });
+
+  it('identity: a refusal keeps the service\'s code and message; before initialisation nothing is asked', async () => {
+    const identity = new NativeIdentity();
+    await expect(identity.signInWithCredential(identity.googleCredential('t'))).rejects.toMatchObject({ code: 'app/no-app' });
+    identity.initializeApp(SETTINGS);
+    rec.answers.set('firebase.signInWithCredential', () => Promise.reject(Object.assign(new Error('An account already exists with the same email address but different sign-in credentials.'), { code: 'auth/account-exists-with-different-credential' })));
+    const failure = await identity.signInWithCredential(identity.facebookCredential('t')).catch((e: unknown) => e);
+    expect(failure).toBeInstanceOf(IdentityError);
+    expect(failure).toMatchObject({ code: 'auth/account-exists-with-different-credential', message: 'An account already exists with the same email address but different sign-in credentials.' });
+  });
+});

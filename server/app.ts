@@ -172,6 +172,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
         if (path.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
       },
     });
+    // The now-playing screen's link is an address of the app itself.
+    app.get('/audio-player', (_req, reply) => reply.sendFile('index.html', distDir));
   } else {
     app.get('/', async (_req, reply) => reply.type('text/plain').send('The app is not built: run "npm run build" first.'));
   }

@@ -1,11 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { NOW_PLAYING_PAGE } from '../services/audio.provider';
 import { AudioPlayerPage } from '../pages/audio-player/audio-player.page';
 import { SETTINGS, Settings } from './settings';
 import { platformProviders } from './platform-providers';
+import { DeepLinks } from './deep-links';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
@@ -16,6 +17,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: SETTINGS, useValue: settings },
       ...platformProviders(),
       { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
+      provideAppInitializer(() => inject(DeepLinks).start()),
     ],
   };
 }

@@ -6,6 +6,7 @@ export class FakeAppPlatform extends AppPlatform {
   exited = 0;
   readonly pause = new Subject<void>();
   readonly resume = new Subject<void>();
+  readonly linkOpened = new Subject<string>();
   private resolveReady!: () => void;
   private readyPromise = new Promise<void>((r) => (this.resolveReady = r));
   constructor(readyNow = true) {

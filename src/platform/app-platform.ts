@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { Observable, fromEvent, map, filter, share } from 'rxjs';
+import { Observable, defer, fromEvent, map, filter, of, share } from 'rxjs';
 import { nativeBridgePresent } from './bridge';
 
 /** The app's host: ready signal, native-bridge check, exit, pause and resume. */
@@ -14,6 +14,8 @@ export abstract class AppPlatform {
   abstract readonly pause: Observable<void>;
   /** The app came back to the front. */
   abstract readonly resume: Observable<void>;
+  /** Each address the app is opened with: the one it started with, if any, then each app link followed while it runs. */
+  abstract readonly linkOpened: Observable<string>;
 }
 
 
@@ -25,6 +27,8 @@ export class BrowserAppPlatform extends AppPlatform {
   );
   readonly pause = this.visibility.pipe(filter((s) => s === 'hidden'), map(() => undefined));
   readonly resume = this.visibility.pipe(filter((s) => s === 'visible'), map(() => undefined));
+  /** A page is opened at one address; a link to the app elsewhere loads the page anew. */
+  readonly linkOpened = defer(() => of(location.href));
 
   ready(): Promise<void> {
     if (document.readyState !== 'loading') return Promise.resolve();

@@ -1,0 +1,203 @@
+import { Browser, Page, Route } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSession, RunningServer, launchBrowser, newSessionContext, openApp, startServer, until } from './harness';
+import { NativeAnswers, NativeCall, phoneInitScript } from './phone-bridge';
+
+// The production build inside a simulated phone: the page gets the Android side of the native
+// bridge before it loads, and every native call it makes is recorded and checked.
+
+let server: RunningServer;
+let browser: Browser;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await session?.context.close();
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  server.reset();
+});
+
+const b64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+/** A token shaped as Google's and the identity service's are; nothing here checks its signature. */
+const token = (claims: object) => `${b64url({ alg: 'RS256', typ: 'JWT' })}.${b64url({ iat: Math.floor(Date.now() / 1000), exp: Math.floor(Date.now() / 1000) + 3600, ...claims })}.c2ln`;
+
+const ACCOUNT = { email: 'amaya.perera@example.com', name: 'Amaya Perera', picture: 'https://lh3.example/amaya.jpg' };
+const IDENTITY_UID = 'Qm4yZGVtb1VzZXIwMDAwMDAwMDAwMDE';
+
+const ANSWERS: NativeAnswers = {
+  capacitor: {
+    'Network.getStatus': { connected: true, connectionType: 'wifi' },
+    'FirebaseAuthentication.signInWithGoogle': {
+      user: null,
+      credential: { providerId: 'google.com', idToken: token({ iss: 'https://accounts.google.com', sub: '1001', ...ACCOUNT }) },
+      additionalUserInfo: null,
+    },
+    'CapacitorSQLite.query': { values: [] },
+    'CapacitorSQLite.run': { changes: { changes: 1, lastId: 1 } },
+  },
+  cordova: {
+    'ExoPlayer.getState': { eventType: 'STATE_CHANGED_EVENT', position: '4200', duration: '5400000', playbackState: 'STATE_READY' },
+  },
+};
+
+/** The identity service's sign-in and account look-up, answered as its servers answer them. */
+async function identityService(route: Route): Promise<void> {
+  const url = route.request().url();
+  const user = { localId: IDENTITY_UID, email: ACCOUNT.email, displayName: ACCOUNT.name, photoUrl: ACCOUNT.picture, emailVerified: true };
+  const idToken = token({ iss: 'https://securetoken.google.com/zelbrix-demo', aud: 'zelbrix-demo', user_id: IDENTITY_UID, sub: IDENTITY_UID, email: ACCOUNT.email });
+  const body = url.includes('accounts:signInWithIdp')
+    ? { kind: 'identitytoolkit#VerifyAssertionResponse', federatedId: 'https://accounts.google.com/1001', providerId: 'google.com', ...user, idToken, refreshToken: 'refresh-1', expiresIn: '3600', rawUserInfo: JSON.stringify(ACCOUNT) }
+    : { kind: 'identitytoolkit#GetAccountInfoResponse', users: [{ ...user, providerUserInfo: [{ providerId: 'google.com', federatedId: '1001', email: ACCOUNT.email, rawId: '1001' }], lastLoginAt: '1767225600000', createdAt: '1767225600000' }] };
+  await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) });
+}
+
+async function openPhone(): Promise<AppSession> {
+  const context = await newSessionContext(browser, server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+  await context.route(/^https:\/\/identitytoolkit\.googleapis\.com\//, identityService);
+  await context.addInitScript({ content: phoneInitScript(ANSWERS) });
+  const page = await context.newPage();
+  const lines: string[] = [];
+  page.on('console', (msg) => lines.push(msg.text()));
+  await page.goto(server.url + '/', { waitUntil: 'load' });
+  return { context, page, console: lines, analytics: () => lines.filter((l) => l.startsWith('[analytics] ')) };
+}
+
+const nativeCalls = (page: Page) => page.evaluate(() => (window as any).__phone.calls as NativeCall[]);
+const callsTo = async (page: Page, name: string) => (await nativeCalls(page)).filter((c) => c.call === name);
+const named = async (page: Page, pattern: RegExp) => (await nativeCalls(page)).map((c) => c.call).filter((c) => pattern.test(c));
+const send = (page: Page, key: string, payload: unknown) => page.evaluate(([k, p]) => (window as any).__phone.send(k, p), [key, payload] as const);
+const emit = (page: Page, plugin: string, event: string, data: unknown) =>
+  page.evaluate(([pl, ev, d]) => (window as any).__phone.emit(pl, ev, d), [plugin, event, data] as const);
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+
+describe('the phone build in a simulated web view', () => {
+  it('walks the main road with the phone\'s own facilities: start-up, sign-in, a movie in the native player, a song with notification controls, the back key', async () => {
+    session = await openPhone();
+    const { page } = session;
+
+    // Start-up: the bridge is found, the splash screen hidden, the status bar set, the push client started.
+    await page.locator('page-login').waitFor();
+    await until(async () => (await callsTo(page, 'SplashScreen.hide')).length === 1, 'the splash screen hidden');
+    expect(session.console).not.toContain('This is a native feature. Please use a device');
+    // Capacitor's calls cross the bridge one turn after they are made, Cordova's at once.
+    expect(await named(page, /^(SplashScreen|StatusBar|OneSignalPush\.(init|addNotificationClickListener))/)).toEqual([
+      'OneSignalPush.addNotificationClickListener', 'OneSignalPush.init', 'StatusBar.setStyle', 'StatusBar.setOverlaysWebView', 'SplashScreen.hide',
+    ]);
+    expect((await callsTo(page, 'StatusBar.setStyle'))[0].options).toEqual({ style: 'DEFAULT' });
+    expect((await callsTo(page, 'StatusBar.setOverlaysWebView'))[0].options).toEqual({ overlay: false });
+    expect((await callsTo(page, 'OneSignalPush.init'))[0].args).toEqual(['00000000-0000-4000-8000-000000000000']);
+    expect((await callsTo(page, 'App.addListener')).map((c) => c.options?.['eventName'])).toContain('backButton');
+
+    // Sign-in: Google's window natively, the identity service with its token, then the first-run screen.
+    await page.locator('[data-login="google"]').click();
+    await page.locator('page-setting').waitFor();
+    expect((await callsTo(page, 'FirebaseAuthentication.signInWithGoogle')).map((c) => c.options)).toEqual([{ skipNativeAuth: true }]);
+    const registration = server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
+    expect(JSON.parse(registration!.body!)).toMatchObject({ email: Buffer.from(ACCOUNT.email).toString('base64'), uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'google.com' });
+    const events = (await callsTo(page, 'FirebaseAnalytics.logEvent')).map((c) => c.options);
+    expect(events).toContainEqual({ name: 'Entrance_Touch_Sign_in', params: { Sign_in_Method: 'Google' } });
+    expect((await callsTo(page, 'FacebookConnectPlugin.logEvent')).map((c) => c.args)).toContainEqual(['Entrance_Touch_Sign_in', { Sign_in_Method: 'Google' }]);
+    await page.locator('[data-action="save"]').click();
+
+    // Home, and a movie from it in the native player, in landscape, with the player options.
+    await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+    const movie = (await server.ask('getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&content_language=1&active_country=LK'))[0];
+    const tile = page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    // The home screen keeps a phone upright; playing turns it.
+    expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options)).toEqual([{ orientation: 'portrait-primary' }]);
+    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
+    await until(async () => (await callsTo(page, 'ExoPlayer.show')).length === 1, 'the native player shown');
+    const parts = movie.content_path.split('/');
+    const base = parts[8].toLowerCase().split('.')[0];
+    expect((await callsTo(page, 'ExoPlayer.show'))[0].args).toEqual([{
+      url: `${parts.slice(0, 7).join('/')}/hls/${base}/${base}.m3u8`,
+      userAgent: 'Zelbrix',
+      hideTimeout: 1000,
+      seekTo: 0,
+      skipTime: 0,
+      showBuffering: true,
+      controller: {
+        streamDescription: movie.content_name, hideProgress: false, hidePosition: false, hideDuration: false, controlIcons: {},
+        textColor: '#ffFBB040', buttonsColor: '#ffFBB040', bufferingColor: '#ffFBB040',
+      },
+    }]);
+    expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options)).toEqual([{ orientation: 'portrait-primary' }, { orientation: 'landscape-primary' }]);
+    expect((await callsTo(page, 'App.addListener')).map((c) => c.options?.['eventName'])).toEqual(expect.arrayContaining(['pause', 'resume']));
+
+    // A tap shows the player's controller; its back key closes it and turns the screen back.
+    await send(page, 'ExoPlayer.show', { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventAxisX: '200', eventAxisY: '100' });
+    await until(async () => (await callsTo(page, 'ExoPlayer.showController')).length === 1, 'the controller shown');
+    await send(page, 'ExoPlayer.show', { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
+    await until(async () => (await callsTo(page, 'ExoPlayer.close')).length === 1, 'the native player closed');
+    expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options?.['orientation'])).toEqual(['portrait-primary', 'landscape-primary', 'portrait-primary']);
+    await shown(page, 'page-video-player').locator('ion-back-button').click();
+    await until(async () => (await page.locator('page-video-player').count()) === 0, 'back on home');
+
+    // A song: the media plugin plays it, the notification shows its controls.
+    const songs = await server.ask('getNewRelease?portal=10&category=12&limit=20&content_language=1&active_country=LK');
+    const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
+    await song.scrollIntoViewIfNeeded();
+    await song.click();
+    await until(async () => (await callsTo(page, 'MusicControls.watch')).length === 1, 'the notification listened to');
+    const [created] = await callsTo(page, 'Media.create');
+    const mediaId = created.args![0];
+    expect(created.args).toEqual([mediaId, songs[0].content_path]);
+    expect((await callsTo(page, 'Media.startPlayingAudio'))[0].args?.slice(0, 2)).toEqual([mediaId, songs[0].content_path]);
+    const cover = songs[0].content_path.replace('uploads/content', 'uploads/thumbnail').replace('.aac', '_420x420.jpg').replace('/aac', '');
+    // the plugin's module adds its defaults for what the app does not set (album, scrubbing, skip buttons)
+    expect((await callsTo(page, 'MusicControls.create'))[0].args?.[0]).toMatchObject({
+      track: songs[0].name, artist: songs[0].artist ?? '', cover, isPlaying: true, dismissable: true, hasPrev: true, hasNext: true, hasClose: true,
+      ticker: `Now playing ${songs[0].name}`, playIcon: 'media_play', pauseIcon: 'media_pause', prevIcon: 'media_prev', nextIcon: 'media_next',
+      closeIcon: 'media_close', notificationIcon: 'notification',
+    });
+    expect(await named(page, /^MusicControls\.(updateIsPlaying|updateDismissable)$/)).toEqual(['MusicControls.updateIsPlaying', 'MusicControls.updateDismissable']);
+    await send(page, 'Media.messageChannel', { action: 'status', status: { id: mediaId, msgType: 1, value: 2 } });
+    await page.locator('[data-test="mini-pause"]').waitFor();
+
+    // The notification's pause: the track pauses, both views offer play, the notification is told.
+    await send(page, 'MusicControls.watch', JSON.stringify({ message: 'music-controls-pause' }));
+    await page.locator('[data-test="mini-play"]').waitFor();
+    expect((await callsTo(page, 'Media.pausePlayingAudio')).map((c) => c.args)).toEqual([[mediaId]]);
+    expect((await callsTo(page, 'MusicControls.updateIsPlaying')).map((c) => c.args)).toEqual([[{ isPlaying: true }], [{ isPlaying: false }]]);
+    expect(session.console).toContain('music-controls-pause');
+
+    // The back key at the root asks before leaving; yes closes the app through the app plugin.
+    await emit(page, 'App', 'backButton', { canGoBack: false });
+    const question = page.locator('ion-alert.alertCustomCss');
+    await question.waitFor();
+    expect(await question.locator('.alert-message').textContent()).toBe('Are you sure you want to exit Zelbrix ?');
+    await question.locator('button', { hasText: 'Yes' }).click();
+    await until(async () => (await callsTo(page, 'App.exitApp')).length === 1, 'the app closed');
+  });
+
+  it('the now-playing screen\'s app link opens it in the running app', async () => {
+    session = await openPhone();
+    const { page } = session;
+    await page.locator('page-login').waitFor();
+    await until(async () => page.evaluate(() => (window as any).__phone.listening('App', 'appUrlOpen') > 0), 'the app listening for links');
+    await emit(page, 'App', 'appUrlOpen', { url: 'zelbrix://audio-player' });
+    await page.locator('ion-modal page-audio-player').waitFor();
+  });
+
+  it('in a desktop browser the same address opens the now-playing screen, and the page asks for no bridge script', async () => {
+    session = await openApp(browser, server);
+    const { page } = session;
+    await page.goto(server.url + '/audio-player', { waitUntil: 'load' });
+    await page.locator('ion-modal page-audio-player').waitFor();
+    expect(session.console).toContain('This is a native feature. Please use a device');
+    const asked = server.requests().map((r) => r.url);
+    expect(asked.filter((u) => /cordova|capacitor/i.test(u))).toEqual([]);
+    expect(asked.some((u) => u.startsWith('/audio-player'))).toBe(true);
+  });
+});

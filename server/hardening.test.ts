@@ -94,6 +94,16 @@ describe('request bodies', () => {
   });
 });
 
+describe('a fault inside an endpoint', () => {
+  it('answers 500 with a plain JSON reason: no message, no stack', async () => {
+    demo.ctx.api('faulty', () => {
+      throw new Error('SQLITE_CORRUPT at /srv/secret/path.sqlite');
+    });
+    const res = await api(demo, 'GET', 'faulty');
+    expect([res.statusCode, res.json()]).toEqual([500, { error: 'internal error' }]);
+  });
+});
+
 describe('HEAD on the content API', () => {
   it('answers as GET does, without a body', async () => {
     const head = await api(demo, 'HEAD', 'getTeledrama?content_language=1');

@@ -63,6 +63,13 @@ async function openPhone(): Promise<AppSession> {
   const context = await newSessionContext(browser, server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.route(/^https:\/\/identitytoolkit\.googleapis\.com\//, identityService);
+  // On the phone the page comes from the app's own files, without the demo server's policy.
+  await context.route((url) => url.origin === server.url && url.pathname === '/', async (route) => {
+    const response = await route.fetch();
+    const headers = { ...response.headers() };
+    delete headers['content-security-policy'];
+    await route.fulfill({ response, headers });
+  });
   await context.addInitScript({ content: phoneInitScript(ANSWERS) });
   const page = await context.newPage();
   const lines: string[] = [];

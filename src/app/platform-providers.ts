@@ -33,6 +33,7 @@ import { NativeVideoPlayer } from '../platform/video-player.native';
 import { BrowserSQLite, SQLite } from '../platform/sqlite';
 import { NativeSQLite } from '../platform/sqlite.native';
 import { BrowserInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
+import { NativeInAppBrowser } from '../platform/in-app-browser.native';
 
 /** Each native facility: its browser implementation, and the bridge-backed one where the phone has its own. */
 const FACILITIES: [abstract: abstract new (...args: never[]) => unknown, browser: Type<unknown>, native?: Type<unknown>][] = [
@@ -46,7 +47,7 @@ const FACILITIES: [abstract: abstract new (...args: never[]) => unknown, browser
   [FacebookEvents, BrowserFacebookEvents, NativeFacebookEvents],
   [PushClient, BrowserPushClient, NativePushClient],
   [SQLite, BrowserSQLite, NativeSQLite],
-  [InAppBrowser, BrowserInAppBrowser],
+  [InAppBrowser, BrowserInAppBrowser, NativeInAppBrowser],
   [NativeAudio, BrowserNativeAudio, NativeNativeAudio],
   [MusicControls, BrowserMusicControls, NativeMusicControls],
   [VideoPlayer, BrowserVideoPlayer, NativeVideoPlayer],

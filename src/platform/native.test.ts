@@ -66,6 +66,7 @@ import { NativeAppPlatform } from './app-platform.native';
 import { NativeFacebookEvents, NativeFirebaseAnalytics } from './analytics.native';
 import { NativeBackKey } from './back-key.native';
 import { NativeFacebookSignIn } from './facebook-sign-in.native';
+import { NativeInAppBrowser } from './in-app-browser.native';
 import { NativeGoogleSignIn } from './google-sign-in.native';
 import { IdentityError } from './identity';
 import { NativeIdentity } from './identity.native';
@@ -100,7 +101,7 @@ beforeEach(() => {
   rec.answers.clear();
 });
 afterEach(() => {
-  for (const k of ['Media', 'MusicControls', 'ExoPlayer', 'facebookConnectPlugin', 'plugins']) delete win[k];
+  for (const k of ['Media', 'MusicControls', 'ExoPlayer', 'facebookConnectPlugin', 'plugins', 'cordova']) delete win[k];
   vi.restoreAllMocks();
 });
 
@@ -498,5 +499,59 @@ describe('native sign-in and identity', () => {
     const failure = await identity.signInWithCredential(identity.facebookCredential('t')).catch((e: unknown) => e);
     expect(failure).toBeInstanceOf(IdentityError);
     expect(failure).toMatchObject({ code: 'auth/account-exists-with-different-credential', message: 'An account already exists with the same email address but different sign-in credentials.' });
+  });
+});
+
+describe('native in-app browser', () => {
+  function standIn() {
+    const opened: unknown[][] = [];
+    const handlers: Record<string, ((e: unknown) => void)[]> = {};
+    let closes = 0;
+    cordovaStandIn('cordova.InAppBrowser.open', (url: string, target: string, options: string) => {
+      opened.push([url, target, options]);
+      return {
+        addEventListener: (type: string, l: (e: unknown) => void) => (handlers[type] ??= []).push(l),
+        close: () => { closes++; report({ type: 'exit' }); },
+      };
+    });
+    const report = (e: { type: string; url?: string }) => (handlers[e.type] ?? []).forEach((l) => l(e));
+    return { opened, report, closes: () => closes };
+  }
+
+  it('opens the page with the target and options given, and reports each page as it starts and ends loading, then the exit', () => {
+    const plugin = standIn();
+    const win = new NativeInAppBrowser().create('https://host/app/zelbrix/myaccount.php?uid=1', '_blank', 'location=no,zoom=no');
+    const seen: string[] = [];
+    for (const type of ['loadstart', 'loadstop', 'exit'] as const) win.on(type).subscribe((e) => seen.push(`${e.type} ${e.url}`));
+    plugin.report({ type: 'loadstart', url: 'https://host/app/zelbrix/myaccount.php?uid=1' });
+    plugin.report({ type: 'loadstop', url: 'https://host/app/zelbrix/myaccount.php?uid=1' });
+    plugin.report({ type: 'loadstart', url: 'https://host/app/zelbrix/subscribesuccess.php' });
+    plugin.report({ type: 'exit' });
+    plugin.report({ type: 'loadstart', url: 'https://host/late' });
+    win.close();
+    expect(plugin.opened).toEqual([['https://host/app/zelbrix/myaccount.php?uid=1', '_blank', 'location=no,zoom=no']]);
+    expect(seen).toEqual([
+      'loadstart https://host/app/zelbrix/myaccount.php?uid=1',
+      'loadstop https://host/app/zelbrix/myaccount.php?uid=1',
+      'loadstart https://host/app/zelbrix/subscribesuccess.php',
+      'exit ',
+    ]);
+    expect(plugin.closes()).toBe(0);
+  });
+
+  it('close asks the plugin, whose exit report ends the window; a second close does nothing', () => {
+    const plugin = standIn();
+    const win = new NativeInAppBrowser().create('https://host/app/zelbrix/unsubscribe.php');
+    const exits = vi.fn();
+    win.on('exit').subscribe(exits);
+    win.close();
+    win.close();
+    expect(plugin.opened[0]).toEqual(['https://host/app/zelbrix/unsubscribe.php', '_blank', '']);
+    expect(plugin.closes()).toBe(1);
+    expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  it('without the plugin the window can not open', () => {
+    expect(() => new NativeInAppBrowser().create('https://host/')).toThrow(/not installed/);
   });
 });

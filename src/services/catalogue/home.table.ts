@@ -1,6 +1,7 @@
 import type { Lang } from '../language';
 import type { RefreshRule } from './catalogue-screen';
 import { QueryValues, ShelfDef, PLACEHOLDERS } from './shelf';
+import { A, L, O } from './query-keys';
 import { requestPath } from './request-path';
 import { sinhala } from './sinhala';
 
@@ -38,9 +39,6 @@ export interface HomeStep {
   readonly rule: HomeReplyRule;
 }
 
-const L = (v: QueryValues) => ['content_language', v.content_language] as const;
-const A = (v: QueryValues) => ['active_country', v.active_country] as const;
-const O = (v: QueryValues) => ['operator', v.operator] as const;
 
 /** Step 1 of the chain: content banners for a subscriber, app banners otherwise. */
 export const HOME_BANNERS = {

@@ -1,5 +1,4 @@
 import type { CategoryTable } from './category-screen';
-import { NO_CONTENT_TEXT } from './more-list';
 import { A, L, O } from './query-keys';
 import { requestPath } from './request-path';
 import { ShelfDef } from './shelf';
@@ -38,7 +37,7 @@ export const TV_SHOWS_TABLE: CategoryTable<TvShowsList> = {
     { name: 'getTrendingTvShows', list: 'Trending', rule: 'empty-list-when-tamil-only', path: (v) => requestPath('getTrendingTeledrama', [L(v), ['limit', 10], A(v)]) },
     { name: 'getLatestTvShows', list: 'latest', rule: 'empty-list-when-tamil-only', path: (v) => requestPath('getLatestTeledrama', [['limit', 10], L(v), A(v)]) },
   ],
-  noContent: NO_CONTENT_TEXT,
+  noContent: { '1': sinhala('අන්තර්ගතයක් නොමැත.'), '2': 'எவ்வித உள்ளடக்கமும் இல்லை.', '3': 'No content available.' },
   // The refresher completes 500 ms after the release; the stored languages are read again and the chain restarts at once.
   refresh: { delayMs: 500, chainWaits: false, rereadLanguages: true },
 };

@@ -50,6 +50,18 @@ export class FakeCatalogue {
   }
 }
 
+/**
+ * The three cases every chain is checked for: nothing stored, Sinhala and Tamil abroad,
+ * and Tamil only; each with what is stored, the operator code and the chain's paths.
+ */
+export function languageCases(chain: (languages: string, country: string, operator: number) => string[]): [string, Record<string, unknown>, number | undefined, string[]][] {
+  return [
+    ['nothing stored', {}, undefined, chain('1', 'LK', 0)],
+    ['Sinhala and Tamil abroad', { content_language: ['1', '2'], countryCode: 'IN' }, 4, chain('1,2', 'IN', 4)],
+    ['Tamil only', { content_language: ['2'], countryCode: 'LK' }, 3, chain('2', 'LK', 3)],
+  ];
+}
+
 /** A category screen under test with every service it uses faked. */
 export class CategoryRig<T> {
   readonly getdata = new FakeCatalogue();
@@ -98,6 +110,13 @@ export class CategoryRig<T> {
     this.fixture.detectChanges();
     await this.flush();
     return this.page;
+  }
+
+  /** Opens the screen with what is stored and the operator code, and gives the paths it asked for. */
+  async sentOnOpen(stored: Record<string, unknown>, operator: number | undefined): Promise<string[]> {
+    this.operator = operator;
+    await this.open(stored);
+    return this.getdata.sent;
   }
 
   async flush(): Promise<void> {

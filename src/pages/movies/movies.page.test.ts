@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryRig } from '../../testing/category-harness';
+import { CategoryRig, languageCases } from '../../testing/category-harness';
 import { CollectionMorePage } from '../collection-more/collection-more.page';
 import { CollectionPage } from '../collection/collection.page';
 import { LoadMorePage } from '../load-more/load-more.page';
@@ -38,14 +38,8 @@ function chain(l: string, c: string, o: number): string[] {
 const LISTS = ['NewReleases', 'Genres', 'Trending', 'Collection', 'Top', 'TopSinhala', 'Classic'] as const;
 
 describe('movies request chain', () => {
-  it.each([
-    ['nothing stored', {}, undefined, chain('1', 'LK', 0)],
-    ['Sinhala and Tamil abroad', { content_language: ['1', '2'], countryCode: 'IN' }, 4, chain('1,2', 'IN', 4)],
-    ['Tamil only', { content_language: ['2'], countryCode: 'LK' }, 3, chain('2', 'LK', 3)],
-  ])('%s: the seven requests in order', async (_who, stored, op, expected) => {
-    rig.operator = op;
-    await rig.open(stored);
-    expect(rig.getdata.sent).toEqual(expected);
+  it.each(languageCases(chain))('%s: the seven requests in order', async (_who, stored, op, expected) => {
+    expect(await rig.sentOnOpen(stored, op)).toEqual(expected);
   });
 
   it.each([1, 4, 7])('a failure at step %i ends the chain silently, the later shelves unset', async (step) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryRig } from '../../testing/category-harness';
+import { CategoryRig, languageCases } from '../../testing/category-harness';
 import { CollectionMorePage } from '../collection-more/collection-more.page';
 import { CollectionPage } from '../collection/collection.page';
 import { LoadMorePage } from '../load-more/load-more.page';
@@ -26,14 +26,8 @@ const LISTS = ['latestMusic', 'recommendedMusic', 'Collection', 'superHitsMusic'
 const noContent = () => rig.el.querySelector('app-no-content .nrf')!.textContent!.trim();
 
 describe('music videos request chain', () => {
-  it.each([
-    ['nothing stored', {}, undefined, chain('1', 'LK', 0)],
-    ['Sinhala and Tamil abroad', { content_language: ['1', '2'], countryCode: 'IN' }, 4, chain('1,2', 'IN', 4)],
-    ['Tamil only', { content_language: ['2'], countryCode: 'LK' }, 3, chain('2', 'LK', 3)],
-  ])('%s: the four requests in order', async (_who, stored, op, expected) => {
-    rig.operator = op;
-    await rig.open(stored);
-    expect(rig.getdata.sent).toEqual(expected);
+  it.each(languageCases(chain))('%s: the four requests in order', async (_who, stored, op, expected) => {
+    expect(await rig.sentOnOpen(stored, op)).toEqual(expected);
   });
 
   it('a failure at step 3 ends the chain: the first two shelves show, the rest stay unset, the card keeps its text', async () => {

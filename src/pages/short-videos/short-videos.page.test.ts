@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryRig } from '../../testing/category-harness';
+import { CategoryRig, languageCases } from '../../testing/category-harness';
 import { LoadMorePage } from '../load-more/load-more.page';
 import { VideoPlayerPage } from '../video-player/video-player.page';
 import { ShortVideosPage } from './short-videos.page';
@@ -25,14 +25,8 @@ const LISTS = ['Trending', 'topShort', 'firstPartner', 'secondPartner', 'thirdPa
 const noContent = () => rig.el.querySelector('app-no-content .nrf')!.textContent!.trim();
 
 describe('short videos request chain', () => {
-  it.each([
-    ['nothing stored', {}, undefined, chain('1', 'LK', 0)],
-    ['Sinhala and Tamil abroad', { content_language: ['1', '2'], countryCode: 'IN' }, 4, chain('1,2', 'IN', 4)],
-    ['Tamil only', { content_language: ['2'], countryCode: 'LK' }, 3, chain('2', 'LK', 3)],
-  ])('%s: the five requests in order', async (_who, stored, op, expected) => {
-    rig.operator = op;
-    await rig.open(stored);
-    expect(rig.getdata.sent).toEqual(expected);
+  it.each(languageCases(chain))('%s: the five requests in order', async (_who, stored, op, expected) => {
+    expect(await rig.sentOnOpen(stored, op)).toEqual(expected);
   });
 
   it('a failure at step 3: trending and top show, the partner shelves keep their earlier lists, the card its text', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryRig } from '../../testing/category-harness';
+import { CategoryRig, languageCases } from '../../testing/category-harness';
 import { VideoPlayerPage } from '../video-player/video-player.page';
 import { TalkShowsPage } from './talk-shows.page';
 
@@ -23,14 +23,8 @@ const cells = () => [...rig.el.querySelectorAll('ion-col.more-cell')];
 const noContent = () => rig.el.querySelector('app-no-content .nrf')!.textContent!.trim();
 
 describe('talk shows requests', () => {
-  it.each([
-    ['nothing stored', {}, undefined, first(0, '1', 'LK')],
-    ['Sinhala and Tamil abroad', { content_language: ['1', '2'], countryCode: 'IN' }, 4, first(4, '1,2', 'IN')],
-    ['Tamil only', { content_language: ['2'], countryCode: 'LK' }, 3, first(3, '2', 'LK')],
-  ])('%s: the first load asks without a limit', async (_who, stored, op, expected) => {
-    rig.operator = op;
-    await rig.open(stored);
-    expect(rig.getdata.sent).toEqual([expected]);
+  it.each(languageCases((l, c, o) => [first(o, l, c)]))('%s: the first load asks without a limit', async (_who, stored, op, expected) => {
+    expect(await rig.sentOnOpen(stored, op)).toEqual(expected);
   });
 
   it('a refresh asks for ten with the stored languages read again; a content-language event asks without a limit again', async () => {

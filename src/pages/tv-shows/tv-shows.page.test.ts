@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CategoryRig } from '../../testing/category-harness';
+import { CategoryRig, languageCases } from '../../testing/category-harness';
 import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
 import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
 import { TvShowsPage } from './tv-shows.page';
@@ -24,14 +24,9 @@ const chain = (l: string, c: string) => [
 const noContent = () => rig.el.querySelector('app-no-content .nrf')!.textContent!.trim();
 
 describe('TV shows request chain', () => {
-  it.each([
-    ['nothing stored', {}, chain('1', 'LK')],
-    ['Sinhala and Tamil abroad', { content_language: ['1', '2'], countryCode: 'IN' }, chain('1,2', 'IN')],
-    ['Tamil only', { content_language: ['2'], countryCode: 'LK' }, chain('2', 'LK')],
-  ])('%s: the two requests in order', async (_who, stored, expected) => {
-    rig.operator = 5;
-    await rig.open(stored);
-    expect(rig.getdata.sent).toEqual(expected);
+  // The shelf requests carry no operator.
+  it.each(languageCases((l, c) => chain(l, c)))('%s: the two requests in order', async (_who, stored, op, expected) => {
+    expect(await rig.sentOnOpen(stored, op)).toEqual(expected);
   });
 
   it('a failed first request ends the chain: the loading row stays, nothing else changes', async () => {

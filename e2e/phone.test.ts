@@ -22,6 +22,7 @@ afterAll(async () => {
 beforeEach(async () => {
   await session?.context.close();
   session = undefined;
+  identityProviders = [];
   server.reset();
 });
 
@@ -45,19 +46,25 @@ const ANSWERS: NativeAnswers = {
   },
   cordova: {
     'ExoPlayer.getState': { eventType: 'STATE_CHANGED_EVENT', position: '4200', duration: '5400000', playbackState: 'STATE_READY' },
+    'FacebookConnectPlugin.login': { status: 'connected', authResponse: { accessToken: 'EAAB-demo', userID: '200001' } },
+    'FacebookConnectPlugin.graphApi': { id: '200001', name: ACCOUNT.name, email: ACCOUNT.email },
   },
 };
 
-/** The identity service's sign-in and account look-up, answered as its servers answer them. */
+/** The identity service's sign-in and account look-up, answered as its servers answer them, for the provider the sign-in names. */
 async function identityService(route: Route): Promise<void> {
   const url = route.request().url();
+  const sent = JSON.parse(route.request().postData() ?? '{}') as { postBody?: string };
+  if (url.includes('accounts:signInWithIdp')) identityProviders.push(new URLSearchParams(sent.postBody ?? '').get('providerId') ?? '');
+  const providerId = identityProviders.at(-1) ?? '';
   const user = { localId: IDENTITY_UID, email: ACCOUNT.email, displayName: ACCOUNT.name, photoUrl: ACCOUNT.picture, emailVerified: true };
   const idToken = token({ iss: 'https://securetoken.google.com/zelbrix-demo', aud: 'zelbrix-demo', user_id: IDENTITY_UID, sub: IDENTITY_UID, email: ACCOUNT.email });
   const body = url.includes('accounts:signInWithIdp')
-    ? { kind: 'identitytoolkit#VerifyAssertionResponse', federatedId: 'https://accounts.google.com/1001', providerId: 'google.com', ...user, idToken, refreshToken: 'refresh-1', expiresIn: '3600', rawUserInfo: JSON.stringify(ACCOUNT) }
-    : { kind: 'identitytoolkit#GetAccountInfoResponse', users: [{ ...user, providerUserInfo: [{ providerId: 'google.com', federatedId: '1001', email: ACCOUNT.email, rawId: '1001' }], lastLoginAt: '1767225600000', createdAt: '1767225600000' }] };
+    ? { kind: 'identitytoolkit#VerifyAssertionResponse', federatedId: '1001', providerId, ...user, idToken, refreshToken: 'refresh-1', expiresIn: '3600', rawUserInfo: JSON.stringify(ACCOUNT) }
+    : { kind: 'identitytoolkit#GetAccountInfoResponse', users: [{ ...user, providerUserInfo: [{ providerId, federatedId: '1001', email: ACCOUNT.email, rawId: '1001' }], lastLoginAt: '1767225600000', createdAt: '1767225600000' }] };
   await route.fulfill({ status: 200, contentType: 'application/json', headers: { 'access-control-allow-origin': '*' }, body: JSON.stringify(body) });
 }
+let identityProviders: string[] = [];
 
 async function openPhone(): Promise<AppSession> {
   const context = await newSessionContext(browser, server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
@@ -108,6 +115,7 @@ describe('the phone build in a simulated web view', () => {
     await page.locator('[data-login="google"]').click();
     await page.locator('page-setting').waitFor();
     expect((await callsTo(page, 'FirebaseAuthentication.signInWithGoogle')).map((c) => c.options)).toEqual([{ skipNativeAuth: true }]);
+    expect(identityProviders).toEqual(['google.com']);
     const registration = server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
     expect(JSON.parse(registration!.body!)).toMatchObject({ email: Buffer.from(ACCOUNT.email).toString('base64'), uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'google.com' });
     const events = (await callsTo(page, 'FirebaseAnalytics.logEvent')).map((c) => c.options);
@@ -141,6 +149,10 @@ describe('the phone build in a simulated web view', () => {
     }]);
     expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options)).toEqual([{ orientation: 'portrait-primary' }, { orientation: 'landscape-primary' }]);
     expect((await callsTo(page, 'App.addListener')).map((c) => c.options?.['eventName'])).toEqual(expect.arrayContaining(['pause', 'resume']));
+
+    // The status poll asks the player for its position every 5000 ms.
+    await until(async () => (await callsTo(page, 'ExoPlayer.getState')).length === 1, 'the first status poll', 8000);
+    expect(session.console).toContain('checking status');
 
     // A tap shows the player's controller; its back key closes it and turns the screen back.
     await send(page, 'ExoPlayer.show', { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventAxisX: '200', eventAxisY: '100' });
@@ -186,6 +198,18 @@ describe('the phone build in a simulated web view', () => {
     expect(await question.locator('.alert-message').textContent()).toBe('Are you sure you want to exit Zelbrix ?');
     await question.locator('button', { hasText: 'Yes' }).click();
     await until(async () => (await callsTo(page, 'App.exitApp')).length === 1, 'the app closed');
+  });
+
+  it('signs in with Facebook through its plugin: login, the profile request, then the identity service', async () => {
+    session = await openPhone();
+    const { page } = session;
+    await page.locator('[data-login="facebook"]').click();
+    await page.locator('page-setting').waitFor();
+    expect((await callsTo(page, 'FacebookConnectPlugin.login')).map((c) => c.args)).toEqual([['email']]);
+    expect((await callsTo(page, 'FacebookConnectPlugin.graphApi')).map((c) => c.args)).toEqual([['/me?fields=name,email', ['email', 'public_profile']]]);
+    expect(identityProviders).toEqual(['facebook.com']);
+    const registration = server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
+    expect(JSON.parse(registration!.body!)).toMatchObject({ uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'facebook.com' });
   });
 
   it('the now-playing screen\'s app link opens it in the running app', async () => {

@@ -148,6 +148,9 @@ describe('the phone build in a simulated web view', () => {
       },
     }]);
     expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options)).toEqual([{ orientation: 'portrait-primary' }, { orientation: 'landscape-primary' }]);
+    // The play went into the recently-played table of the device's database.
+    const written = (await callsTo(page, 'CapacitorSQLite.run')).map((c) => c.options);
+    expect(written.at(-1)).toMatchObject({ database: 'ionicdb.db', statement: expect.stringMatching(/^INSERT .*recentlyPlay/i), values: [movie.content_id, movie.content_path, movie.content_name, 2] });
     expect((await callsTo(page, 'App.addListener')).map((c) => c.options?.['eventName'])).toEqual(expect.arrayContaining(['pause', 'resume']));
 
     // The status poll asks the player for its position every 5000 ms.

@@ -113,8 +113,19 @@ describe('MainTabsPage', () => {
 
   it('lets screens select a tab by index', () => {
     const select = vi.fn();
-    page.tabs = { select } as unknown as MainTabsPage['tabs'];
+    page.tabs = { select, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
     navigation.selectMainTab(2);
     expect(select).toHaveBeenCalledWith('tab-profile');
+  });
+
+  it('a screen selecting the tab it stands on returns that stack to its root screen', async () => {
+    const select = vi.fn();
+    page.tabs = { select, getSelected: () => 'tab-profile' } as unknown as MainTabsPage['tabs'];
+    const profile = stackOf(3);
+    vi.spyOn(page, 'stackOf').mockImplementation((i) => (i === 2 ? (profile as unknown as TabStack) : undefined));
+    navigation.selectMainTab(2);
+    await vi.waitFor(() => expect(profile.popToRoot).toHaveBeenCalledTimes(1));
+    expect(profile.depth).toBe(1);
+    expect(select).not.toHaveBeenCalled();
   });
 });

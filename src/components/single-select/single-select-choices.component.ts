@@ -49,7 +49,7 @@ export function filterChoices<T>(items: readonly T[], textOf: (item: T) => strin
   `,
 })
 export class SingleSelectChoicesComponent {
-  @Input() items: readonly Record<string, unknown>[] = [];
+  @Input() items: readonly object[] = [];
   @Input() valueField = 'id';
   @Input() textField = 'name';
   @Input() canSearch = false;
@@ -62,10 +62,10 @@ export class SingleSelectChoicesComponent {
     addIcons({ close });
   }
 
-  readonly keyOf = (item: Record<string, unknown>): unknown => item?.[this.valueField];
-  readonly textOf = (item: Record<string, unknown>): string => String(item?.[this.textField] ?? '');
+  readonly keyOf = (item: object): unknown => (item as Record<string, unknown>)?.[this.valueField];
+  readonly textOf = (item: object): string => String((item as Record<string, unknown>)?.[this.textField] ?? '');
 
-  get shown(): Record<string, unknown>[] {
+  get shown(): object[] {
     return filterChoices(this.items, this.textOf, this.search);
   }
 

@@ -12,8 +12,8 @@ export interface SingleSelectChange<T> {
 
 /**
  * A single choice among records, made in a modal list (with a search field when asked).
- * Its form value is the whole chosen record; records are told apart by `valueField`
- * and labelled by `textField`. Shows the placeholder until a record is chosen.
+ * Its form value is the whole chosen record; records are told apart by `itemValueField`
+ * and labelled by `itemTextField`. Shows the placeholder until a record is chosen.
  */
 @Component({
   selector: 'app-single-select',
@@ -38,8 +38,8 @@ export interface SingleSelectChange<T> {
 })
 export class SingleSelectComponent<T extends object = Record<string, unknown>> implements ControlValueAccessor {
   @Input() items: readonly T[] = [];
-  @Input() valueField = 'id';
-  @Input() textField = 'name';
+  @Input() itemValueField = 'id';
+  @Input() itemTextField = 'name';
   @Input() canSearch = false;
   @Input() title = '';
   @Input() placeholder = '';
@@ -56,7 +56,7 @@ export class SingleSelectComponent<T extends object = Record<string, unknown>> i
   }
 
   get chosenText(): string {
-    return this.value ? String(this.field(this.value, this.textField) ?? '') : '';
+    return this.value ? String(this.field(this.value, this.itemTextField) ?? '') : '';
   }
 
   writeValue(value: unknown): void {
@@ -83,11 +83,11 @@ export class SingleSelectComponent<T extends object = Record<string, unknown>> i
         component: SingleSelectChoicesComponent,
         componentProps: {
           items: this.items,
-          valueField: this.valueField,
-          textField: this.textField,
+          valueField: this.itemValueField,
+          textField: this.itemTextField,
           canSearch: this.canSearch,
           title: this.title,
-          selected: this.value ? this.field(this.value, this.valueField) : undefined,
+          selected: this.value ? this.field(this.value, this.itemValueField) : undefined,
         },
       });
       await chooser.present();

@@ -111,14 +111,14 @@ describe('MainTabsPage', () => {
     expect(catalogue.popToRoot).not.toHaveBeenCalled();
   });
 
-  it('lets screens select a tab by index', () => {
+  it('lets screens select another tab by index', () => {
     const select = vi.fn();
     page.tabs = { select, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
     navigation.selectMainTab(2);
     expect(select).toHaveBeenCalledWith('tab-profile');
   });
 
-  it('a screen selecting the tab it stands on returns that stack to its root screen', async () => {
+  it('a screen that selects the shown tab returns its stack to the root, as a re-tap does', async () => {
     const select = vi.fn();
     page.tabs = { select, getSelected: () => 'tab-profile' } as unknown as MainTabsPage['tabs'];
     const profile = stackOf(3);

@@ -39,7 +39,7 @@ export class MainTabsPage implements OnDestroy {
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   private connectSub?: Subscription;
   private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();
-  /** A screen's request for a tab: the tab already shown goes back to its root, as a re-tap would. */
+  /** A screen's choice of tab does what a tap on its button does, the re-tap of the shown tab included. */
   private readonly selector: TabSelector = {
     select: (index) => {
       if (this.tabs?.getSelected() === MAIN_TAB_IDS[index]) void this.reselectTab(index);

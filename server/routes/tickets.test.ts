@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { credentialHeaders } from '../api-client';
 import { buildServer, DemoServer, readCredentials, ROOT } from '../app';
 import { mediaFileFor, SUBSCRIBE_VIDEO_PATH } from '../media';
-import { MAX_TICKETS_PER_USER, TICKET_LIMITS } from './tickets';
+import { FIELD_LIMITS } from '../limits';
+import { MAX_TICKETS_PER_USER } from './tickets';
 
 const headers = credentialHeaders(readCredentials(join(ROOT, 'src/settings.json')));
 const API = '/app/zelbrix/content-v17/';
@@ -68,11 +69,12 @@ describe('support tickets', () => {
     ['a reason out of range', ticket({ reason: 6 }), 400],
     ['a reason that is not a number', ticket({ reason: 'Payment' }), 400],
     ['a message as a number', ticket({ message: 5 }), 400],
-    ['a message over the limit', ticket({ message: 'x'.repeat(TICKET_LIMITS.message + 1) }), 413],
-    ['an e-mail over the limit', ticket({ email: 'a'.repeat(TICKET_LIMITS.email) + '@x.lk' }), 413],
-    ['a subject over the limit', ticket({ f_name: 'n'.repeat(TICKET_LIMITS.f_name + 1) }), 413],
+    ['a message over the limit', ticket({ message: 'x'.repeat(FIELD_LIMITS.message + 1) }), 400],
+    ['an e-mail over the limit', ticket({ email: 'a'.repeat(FIELD_LIMITS.email) + '@x.lk' }), 400],
+    ['a name over the limit', ticket({ f_name: 'n'.repeat(FIELD_LIMITS.f_name + 1) }), 400],
+    ['a body over the server\'s size limit', JSON.stringify(ticket({ message: 'x'.repeat(40 * 1024) })), 413],
   ])('refuses a ticket with %s', async (_name, body, status) => {
-    expect(await post('sendTicket', body)).toMatchObject({ status, body: { status: 'Failed' } });
+    expect((await post('sendTicket', body)).status).toBe(status);
     expect(await get('getTickets?uid=' + UID)).toEqual([]);
   });
 
@@ -81,7 +83,7 @@ describe('support tickets', () => {
     ['an unknown ticket', { uid: UID, ticketid: '9', type: 0, message: 'Hi' }, 404],
     ['the support side\'s type', { uid: UID, ticketid: '1', type: 1, message: 'Hi' }, 400],
     ['an empty message', { uid: UID, ticketid: '1', type: 0, message: '' }, 400],
-    ['a message over the limit', { uid: UID, ticketid: '1', type: 0, message: 'x'.repeat(TICKET_LIMITS.message + 1) }, 413],
+    ['a message over the limit', { uid: UID, ticketid: '1', type: 0, message: 'x'.repeat(FIELD_LIMITS.message + 1) }, 400],
   ])('refuses a reply from %s', async (_name, body, status) => {
     await post('sendTicket', ticket());
     expect((await post('sendReply', body)).status).toBe(status);

@@ -1,13 +1,12 @@
 import { FastifyInstance } from 'fastify';
 import { ApiStatus, ServerContext } from '../context';
+import { FIELD_LIMITS, checkLimits } from '../limits';
 
-/** The longest text the demo keeps for each field a client posts with a ticket or a reply. */
-export const TICKET_LIMITS = { uid: 256, email: 254, f_name: 100, l_name: 100, mobile: 32, message: 4000 } as const;
 /** How many tickets one user, and how many replies one ticket, may hold. */
 export const MAX_TICKETS_PER_USER = 100;
 export const MAX_REPLIES_PER_TICKET = 500;
 
-type Field = keyof typeof TICKET_LIMITS;
+type Field = 'uid' | 'email' | 'f_name' | 'l_name' | 'mobile' | 'message';
 
 function record(body: unknown): Record<string, unknown> | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
@@ -16,20 +15,18 @@ function record(body: unknown): Record<string, unknown> | undefined {
 const failed = (status: number, error: string) => new ApiStatus(status, { status: 'Failed', error });
 
 /**
- * Reads the text fields of a posted record: each must be a text within its limit, and
- * those in `required` must not be empty. Answers 400 for a missing or mistyped field and
- * 413 for one that is too long.
+ * Reads the text fields of a posted record: each must be a text within the server's field
+ * limit, and those in `required` must not be empty; otherwise the 400 answer that says why.
  */
 function texts<F extends Field>(body: Record<string, unknown>, fields: readonly F[], required: readonly F[]): Record<F, string> | ApiStatus {
   const out = {} as Record<F, string>;
   for (const field of fields) {
     const value = body[field];
     if (typeof value !== 'string') return failed(400, `${field} must be a text`);
-    if (value.length > TICKET_LIMITS[field]) return failed(413, `${field} is longer than ${TICKET_LIMITS[field]} characters`);
     if (value === '' && required.includes(field)) return failed(400, `${field} is empty`);
     out[field] = value;
   }
-  return out;
+  return checkLimits(out) ?? out;
 }
 
 /** A whole number given as a number or as its digits. */
@@ -119,7 +116,7 @@ export function registerTickets(app: FastifyInstance, ctx: ServerContext): void 
     const message = (record(typeof req.body === 'string' ? safeJson(req.body) : req.body) ?? {})['message'];
     if (!ticketById.get(id)) return reply.code(404).send({ error: 'no such ticket' });
     if (typeof message !== 'string' || message === '') return reply.code(400).send({ error: 'message must be a text' });
-    insertReply.run(id, 1, message.slice(0, TICKET_LIMITS.message));
+    insertReply.run(id, 1, message.slice(0, FIELD_LIMITS.message));
     return { ok: true };
   });
 }

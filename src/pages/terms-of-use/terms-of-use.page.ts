@@ -9,17 +9,8 @@ import { TERMS_OF_USE } from './terms-of-use.text';
 @Component({
   selector: 'page-terms-of-use',
   imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LegalTextComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar class="toolbar">
-        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
-        <ion-title>{{ title }}</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding legal-content">
-      <app-legal-text [document]="document" [values]="values"></app-legal-text>
-    </ion-content>
-  `,
+  // The two legal screens share one layout.
+  templateUrl: '../../components/legal-text/legal-screen.html',
 })
 export class TermsOfUsePage extends LegalScreen {
   readonly document = TERMS_OF_USE;

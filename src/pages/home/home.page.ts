@@ -17,6 +17,7 @@ import { ChainLink, runChain } from '../../services/catalogue/chain';
 import { ContentLanguages, contentLanguagesOf, firstId, isTamilOnly, joinedIds } from '../../services/catalogue/content-languages';
 import { HOME_BANNERS, HOME_OPEN_EVENT, HOME_REFRESH_DELAY_MS, HOME_SHELVES, HOME_STEPS, HomeList, HomeStep } from '../../services/catalogue/home.table';
 import { RECHECK_DELAY_MS, checkNetwork } from '../../services/catalogue/network-check';
+import { playFrom } from '../../services/catalogue/play-songs';
 import { ChannelRecord, CollectionItem, TeledramaItem } from '../../services/catalogue/records';
 import { encoded, requestPath } from '../../services/catalogue/request-path';
 import { MoreLink, QueryValues, ShelfDef } from '../../services/catalogue/shelf';
@@ -396,10 +397,7 @@ export class HomePage implements OnInit, OnDestroy {
     this.report(event, { content_type: 'Teledrama' });
     this.fba.trackView(screen);
     this.events.publish('showPlayer', 'true');
-    const loaded = this.audio.getIsPlaying();
-    this.audio.setTrackDetails(list[index]);
-    if (loaded) this.audio.stop();
-    this.audio.play(list, index);
+    playFrom(this.audio, list, index);
   }
 
   goToLoadMore(query: string, f_event: string, s_event: string, screen: string): void {

@@ -4,6 +4,9 @@ import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics } from '../../platform/analytics.fake';
 import { FacebookEvents, FirebaseAnalytics } from '../../platform/analytics';
+import { Network } from '../../platform/network';
+import { FakeNetwork } from '../../platform/network.fake';
+import { cataloguePagesProvider } from '../../app/catalogue-pages';
 import { AudioProvider, ContentItem } from '../../services/audio.provider';
 import { AuthuserProvider } from '../../services/authuser.provider';
 import { Events } from '../../services/events.service';
@@ -80,6 +83,8 @@ beforeEach(() => {
       { provide: AuthuserProvider, useValue: { getOperator: () => operator } },
       { provide: AudioProvider, useValue: audio },
       { provide: IonNav, useValue: nav },
+      { provide: Network, useValue: new FakeNetwork() },
+      cataloguePagesProvider,
     ],
   });
   events = TestBed.inject(Events);

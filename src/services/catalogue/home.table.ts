@@ -1,4 +1,5 @@
 import type { Lang } from '../language';
+import type { RefreshRule } from './catalogue-screen';
 import { QueryValues, ShelfDef, PLACEHOLDERS } from './shelf';
 import { requestPath } from './request-path';
 import { sinhala } from './sinhala';
@@ -250,5 +251,5 @@ export const HOME_SHELVES: readonly ShelfDef<HomeList>[] = [
 
 /** Reported once the platform is ready after the first load. */
 export const HOME_OPEN_EVENT = 'Main_Screen_Touch_Home';
-/** Delay between releasing the refresher and the restart of the chain. */
-export const HOME_REFRESH_DELAY_MS = 500;
+/** 500 ms after the refresher is released the chain restarts and the refresher completes. */
+export const HOME_REFRESH: RefreshRule = { delayMs: 500, chainWaits: true, rereadLanguages: false };

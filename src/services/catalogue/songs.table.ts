@@ -1,4 +1,5 @@
 import type { Lang } from '../language';
+import type { RefreshRule } from './catalogue-screen';
 import { requestPath } from './request-path';
 import { PLACEHOLDERS, QueryValues, ShelfDef } from './shelf';
 import { sinhala } from './sinhala';
@@ -98,5 +99,5 @@ export const SONGS_NO_CONTENT: Readonly<Record<Lang, string>> = {
 
 /** The Player spacer's picture on this screen. */
 export const SONGS_SPACER_PICTURE = PLACEHOLDERS.songsSpacer;
-/** Delay between releasing the refresher and its completion. */
-export const SONGS_REFRESH_DELAY_MS = 500;
+/** A pull reads the stored content languages again and runs the chain at once; the refresher completes after 500 ms. */
+export const SONGS_REFRESH: RefreshRule = { delayMs: 500, chainWaits: false, rereadLanguages: true };

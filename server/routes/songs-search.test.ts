@@ -83,9 +83,9 @@ describe('search', () => {
   it.each([
     ['a%26%20b%23', 200, []],
     ['%27%20OR%201%3D1--', 200, []],
-    ['%E0%A', 200, []],
+    ['%E0%A', 400, { error: 'malformed percent escape in the query' }],
     ['', 200, []],
-  ])('searchword=%s answers %i with nothing', async (word, status, body) => {
+  ])('searchword=%s answers %i and finds nothing', async (word, status, body) => {
     const res = await get(`getSearchMoviesByword?searchword=${word}&limit=10&content_language=1&active_country=LK`);
     expect(res.status).toBe(status);
     expect(res.json).toEqual(body);

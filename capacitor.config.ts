@@ -1,7 +1,7 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
 const config: CapacitorConfig = {
-  appId: 'lk.zelbrix.app',
+  appId: 'com.halvern.zelbrix',
   appName: 'Zelbrix',
   webDir: 'dist/zelbrix/browser',
   plugins: {

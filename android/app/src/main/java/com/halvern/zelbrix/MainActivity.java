@@ -1,4 +1,4 @@
-package lk.zelbrix.app;
+package com.halvern.zelbrix;
 
 import com.getcapacitor.BridgeActivity;
 

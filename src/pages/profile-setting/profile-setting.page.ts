@@ -1,15 +1,16 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
 import {
-  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRow, IonSelect,
-  IonSelectOption, IonTitle, IonToggle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRow, IonTitle,
+  IonToggle, IonToolbar,
 } from '@ionic/angular';
+import { LanguageFormComponent } from '../../components/language-form/language-form.component';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { BusyIndicator } from '../../services/busy-indicator';
 import { Events, Handler } from '../../services/events.service';
 import {
-  ContentLanguageList, LANGUAGE_OPTIONS, LanguageOption, LanguagePreferences, inOptionOrder, languageControls, sameId,
+  ContentLanguageList, LANGUAGE_OPTIONS, LanguageOption, LanguagePreferences, inOptionOrder, languageControls,
 } from '../../services/language-preferences';
 import { Lang } from '../../services/language';
 import { AppNavigation } from '../../services/navigation.service';
@@ -33,8 +34,8 @@ export function preferencesForm(choice?: Parameters<typeof languageControls>[0])
 @Component({
   selector: 'page-profile-setting',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonToggle,
-    IonSelect, IonSelectOption, IonButton, IonIcon, IonRow, IonCol,
+    ReactiveFormsModule, LanguageFormComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
+    IonItem, IonLabel, IonToggle, IonButton, IonIcon, IonRow, IonCol,
   ],
   templateUrl: './profile-setting.page.html',
   styleUrl: './profile-setting.page.scss',
@@ -42,7 +43,6 @@ export function preferencesForm(choice?: Parameters<typeof languageControls>[0])
 export class ProfileSettingPage implements OnInit, OnDestroy {
   @Input() data?: unknown;
 
-  readonly sameId = sameId;
   title = '';
   active_language?: string;
   toggle_checked = false;

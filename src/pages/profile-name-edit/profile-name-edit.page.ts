@@ -8,13 +8,10 @@ import { logIn } from 'ionicons/icons';
 import { BusyIndicator } from '../../services/busy-indicator';
 import { Events } from '../../services/events.service';
 import { Lang } from '../../services/language';
-import { AppNavigation } from '../../services/navigation.service';
+import { AppNavigation, PROFILE_TAB } from '../../services/navigation.service';
 import { Storage } from '../../services/storage.service';
 
 export const SAVE_LABEL: Record<Lang, string> = { '1': 'තහවුරු කරන්න', '2': 'பதிவு செய்', '3': 'Save' };
-
-/** The profile tab of the main tab bar, counted from 0. */
-export const PROFILE_TAB = 2;
 
 /** Delay from the save to the event that tells an open detail screen to read the name again. */
 export const DISPLAY_NAME_EVENT_MS = 100;

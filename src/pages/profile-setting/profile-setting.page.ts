@@ -13,7 +13,7 @@ import {
   ContentLanguageList, LANGUAGE_OPTIONS, LanguageOption, LanguagePreferences, inOptionOrder, languageControls,
 } from '../../services/language-preferences';
 import { Lang } from '../../services/language';
-import { AppNavigation } from '../../services/navigation.service';
+import { AppNavigation, PROFILE_TAB } from '../../services/navigation.service';
 import { Storage } from '../../services/storage.service';
 
 export const SETTING_TEXTS: Record<Lang, { darkMode: string; notifications: string; language: string; heading: string; save: string }> = {
@@ -24,7 +24,6 @@ export const SETTING_TEXTS: Record<Lang, { darkMode: string; notifications: stri
 
 export const THEME = { on: 'theme-black', off: 'theme-white' } as const;
 export const NOTIFICATION = { on: 'notification-on', off: 'notification-off' } as const;
-export const PROFILE_TAB = 2;
 
 export function preferencesForm(choice?: Parameters<typeof languageControls>[0]) {
   return new FormGroup(languageControls(choice));

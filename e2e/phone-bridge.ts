@@ -81,7 +81,7 @@ function simulatedAndroid(answers: NativeAnswers): void {
   const kept: Record<string, string> = {};
   const listeners: Record<string, string[]> = {};
   const KEPT = new Set([
-    'ExoPlayer.show', 'MusicControls.watch', 'Media.messageChannel', 'InAppBrowser.open',
+    'ExoPlayer.show', 'MusicControls.watch', 'Media.messageChannel', 'InAppBrowser.open', 'NetworkStatus.getConnectionInfo',
     'OneSignalPush.addNotificationClickListener', 'OneSignalPush.addForegroundLifecycleListener',
     'OneSignalPush.addPermissionObserver', 'OneSignalPush.addPushSubscriptionObserver',
   ]);
@@ -99,6 +99,8 @@ function simulatedAndroid(answers: NativeAnswers): void {
         if (!m.callbackId) return;
         if (KEPT.has(key)) {
           kept[key] = m.callbackId;
+          // a kept call with a current state (the connection type) answers it at once and keeps reporting
+          if (key in answers.cordova) later(() => cordovaAnswer(m.callbackId, answers.cordova[key], true));
           return;
         }
         later(() => cordovaAnswer(m.callbackId, answers.cordova[key], false));

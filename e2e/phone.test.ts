@@ -35,7 +35,6 @@ const IDENTITY_UID = 'Qm4yZGVtb1VzZXIwMDAwMDAwMDAwMDE';
 
 const ANSWERS: NativeAnswers = {
   capacitor: {
-    'Network.getStatus': { connected: true, connectionType: 'wifi' },
     'FirebaseAuthentication.signInWithGoogle': {
       user: null,
       credential: { providerId: 'google.com', idToken: token({ iss: 'https://accounts.google.com', sub: '1001', ...ACCOUNT }) },
@@ -45,6 +44,7 @@ const ANSWERS: NativeAnswers = {
     'CapacitorSQLite.run': { changes: { changes: 1, lastId: 1 } },
   },
   cordova: {
+    'NetworkStatus.getConnectionInfo': 'wifi',
     'ExoPlayer.getState': { eventType: 'STATE_CHANGED_EVENT', position: '4200', duration: '5400000', playbackState: 'STATE_READY' },
     'FacebookConnectPlugin.login': { status: 'connected', authResponse: { accessToken: 'EAAB-demo', userID: '200001' } },
     'FacebookConnectPlugin.graphApi': { id: '200001', name: ACCOUNT.name, email: ACCOUNT.email },

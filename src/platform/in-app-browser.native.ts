@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject, filter } from 'rxjs';
 import { requirePlugin } from './bridge';
-import { InAppBrowser, InAppBrowserEvent, InAppBrowserEventType, InAppBrowserObject } from './in-app-browser';
+import { InAppBrowser, InAppBrowserEvent, InAppBrowserEventType, InAppBrowserObject, openableAddress } from './in-app-browser';
 
 /** What the plugin reports: the event's type and, but for "exit", the page's address. */
 interface PluginEvent { type: string; url?: string }
@@ -46,9 +46,16 @@ export class NativeInAppBrowserWindow implements InAppBrowserObject {
   }
 }
 
+/**
+ * The plugin's window opens only http and https addresses. It always opens over the app:
+ * the target "_self" would let the plugin load an allowed page into the app's own web view
+ * (on iOS it always does), which replaces the app and reports no addresses.
+ */
 @Injectable()
 export class NativeInAppBrowser extends InAppBrowser {
   create(url: string, target = '_blank', options = ''): InAppBrowserObject {
-    return new NativeInAppBrowserWindow(requirePlugin<OpenWindow>('cordova.InAppBrowser.open'), url, target, options);
+    const href = openableAddress(url, document.baseURI);
+    const open = requirePlugin<OpenWindow>('cordova.InAppBrowser.open');
+    return new NativeInAppBrowserWindow(open, href, target === '_self' ? '_blank' : target, options);
   }
 }

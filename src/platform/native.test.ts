@@ -26,7 +26,6 @@ const rec = vi.hoisted(() => {
 });
 
 vi.mock('@capacitor/app', () => ({ App: { exitApp: rec.method('App.exitApp'), addListener: rec.addListener('App') } }));
-vi.mock('@capacitor/network', () => ({ Network: { getStatus: rec.method('Network.getStatus'), addListener: rec.addListener('Network') } }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: rec.method('SplashScreen.hide') } }));
 vi.mock('@capacitor/status-bar', () => ({
   Style: { Default: 'DEFAULT', Dark: 'DARK', Light: 'LIGHT' },
@@ -141,37 +140,34 @@ describe('native app platform and back key', () => {
 });
 
 describe('native network', () => {
+  afterEach(() => delete (navigator as unknown as Record<string, unknown>)['connection']);
+  const plugin = (type: string) => Object.defineProperty(navigator, 'connection', { value: { type }, configurable: true });
+
   it.each([
-    [{ connected: false, connectionType: 'none' }, 'none'],
-    [{ connected: true, connectionType: 'wifi' }, 'wifi'],
-    [{ connected: true, connectionType: 'cellular' }, 'cellular'],
-    [{ connected: true, connectionType: 'unknown' }, 'unknown'],
-    [{ connected: false, connectionType: 'wifi' }, 'none'],
-  ])('status %o reads as %s', async (status, type) => {
-    rec.answers.set('Network.getStatus', () => status);
-    const network = new NativeNetwork();
-    await flush();
-    expect(network.type).toBe(type);
+    ['none', 'none'], ['wifi', 'wifi'], ['2g', '2g'], ['3g', '3g'], ['4g', '4g'], ['5g', '4g'],
+    ['cellular', 'cellular'], ['ethernet', 'ethernet'], ['unknown', 'unknown'], ['satellite', 'unknown'],
+  ])('the plugin\'s type %s reads as %s', (type, expected) => {
+    plugin(type);
+    expect(new NativeNetwork().type).toBe(expected);
   });
 
-  it('follows the web view\'s online flag until the plugin answers, and reports each connection coming up once', async () => {
+  it('follows the web view\'s online flag until the plugin is there, and reports a connection coming up once per time without', () => {
     vi.spyOn(navigator, 'onLine', 'get').mockReturnValue(false);
-    let answer!: (s: unknown) => void;
-    rec.answers.set('Network.getStatus', () => new Promise((r) => (answer = r)));
     const network = new NativeNetwork();
     expect(network.type).toBe('none');
+    plugin('none');
     const connects = vi.fn();
-    network.onConnect().subscribe(connects);
-    await flush();
-    rec.emit('Network.networkStatusChange', { connected: true, connectionType: 'wifi' });
-    rec.emit('Network.networkStatusChange', { connected: true, connectionType: 'cellular' });
-    rec.emit('Network.networkStatusChange', { connected: false, connectionType: 'none' });
-    rec.emit('Network.networkStatusChange', { connected: true, connectionType: 'cellular' });
-    // a late first answer does not undo a newer report
-    answer({ connected: false, connectionType: 'none' });
-    await flush();
+    const sub = network.onConnect().subscribe(connects);
+    for (const [type, event] of [['wifi', 'online'], ['4g', 'online'], ['none', 'offline'], ['3g', 'online']]) {
+      plugin(type);
+      document.dispatchEvent(new Event(event));
+    }
     expect(connects).toHaveBeenCalledTimes(2);
-    expect(network.type).toBe('cellular');
+    expect(network.type).toBe('3g');
+    sub.unsubscribe();
+    document.dispatchEvent(new Event('offline'));
+    document.dispatchEvent(new Event('online'));
+    expect(connects).toHaveBeenCalledTimes(2);
   });
 });
 
@@ -549,6 +545,18 @@ describe('native in-app browser', () => {
     expect(plugin.opened[0]).toEqual(['https://host/app/zelbrix/unsubscribe.php', '_blank', '']);
     expect(plugin.closes()).toBe(1);
     expect(exits).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens over the app for the target "_self" too, since only its own window reports the addresses', () => {
+    const plugin = standIn();
+    new NativeInAppBrowser().create('https://host/app/zelbrix/myaccount.php?uid=1', '_self', 'location=no');
+    expect(plugin.opened).toEqual([['https://host/app/zelbrix/myaccount.php?uid=1', '_blank', 'location=no']]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,<p>x</p>', 'file:///etc/hosts'])('opens nothing for %s', (url) => {
+    const plugin = standIn();
+    expect(() => new NativeInAppBrowser().create(url, '_self', 'location=no')).toThrow('only http and https');
+    expect(plugin.opened).toEqual([]);
   });
 
   it('without the plugin the window can not open', () => {

@@ -1,54 +1,46 @@
 import { Injectable } from '@angular/core';
-import { ConnectionStatus, Network as NetworkPlugin } from '@capacitor/network';
-import { Observable, Subject } from 'rxjs';
+import { Observable } from 'rxjs';
+import { cordovaPlugin } from './bridge';
 import { ConnectionType, Network } from './network';
 
-/** The network plugin's status as one of the app's connection types; it tells cellular links apart from wifi only. */
-export function connectionTypeOf(status: ConnectionStatus): ConnectionType {
-  if (!status.connected) return 'none';
-  switch (status.connectionType) {
-    case 'wifi':
-      return 'wifi';
-    case 'cellular':
-      return 'cellular';
-    case 'none':
-      return 'none';
-    default:
-      return 'unknown';
-  }
+const KNOWN: readonly string[] = ['none', 'wifi', '2g', '3g', '4g', 'unknown', 'ethernet', 'cellular'];
+
+/**
+ * The network plugin's type as the app's: its own words but for "5g", newer than the
+ * generations the app's rules name, which counts as the newest of them.
+ */
+export function connectionTypeOf(type: string | undefined): ConnectionType {
+  if (type === '5g') return '4g';
+  return (KNOWN.includes(type ?? '') ? type : 'unknown') as ConnectionType;
 }
 
 /**
- * The phone's connection, kept from the plugin's status reports so it can be read at once.
- * Until the first answer it follows the web view's online flag.
+ * The phone's connection from the network plugin, which knows the type before the device
+ * is ready and reports each change with a document event.
  */
 @Injectable()
 export class NativeNetwork extends Network {
-  private current: ConnectionType = navigator.onLine ? 'unknown' : 'none';
-  private answered = false;
-  private readonly connects = new Subject<void>();
-
-  constructor() {
-    super();
-    void NetworkPlugin.addListener('networkStatusChange', (status) => this.update(status)).catch(() => undefined);
-    void NetworkPlugin.getStatus().then(
-      (status) => { if (!this.answered) this.update(status); },
-      () => undefined,
-    );
-  }
-
   get type(): ConnectionType {
-    return this.current;
+    const connection = cordovaPlugin<{ type?: string }>('navigator.connection');
+    if (connection) return connectionTypeOf(connection.type);
+    return navigator.onLine ? 'unknown' : 'none';
   }
 
+  /** The plugin says "online" at every report of a connection; only the first after an "offline" counts. */
   onConnect(): Observable<void> {
-    return this.connects.asObservable();
-  }
-
-  private update(status: ConnectionStatus): void {
-    this.answered = true;
-    const was = this.current;
-    this.current = connectionTypeOf(status);
-    if (was === 'none' && this.current !== 'none') this.connects.next();
+    return new Observable<void>((subscriber) => {
+      let online = this.type !== 'none';
+      const up = () => {
+        if (!online) subscriber.next();
+        online = true;
+      };
+      const down = () => (online = false);
+      document.addEventListener('online', up);
+      document.addEventListener('offline', down);
+      return () => {
+        document.removeEventListener('online', up);
+        document.removeEventListener('offline', down);
+      };
+    });
   }
 }

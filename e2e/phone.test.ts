@@ -1,6 +1,6 @@
 import { Browser, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RunningServer, launchBrowser, newSessionContext, openApp, startServer, until } from './harness';
+import { AppSession, RETURNING_USER, RunningServer, launchBrowser, newSessionContext, openApp, readStored, seedStorage, startServer, until } from './harness';
 import { NativeAnswers, NativeCall, phoneInitScript } from './phone-bridge';
 
 // The production build inside a simulated phone: the page gets the Android side of the native
@@ -66,7 +66,7 @@ async function identityService(route: Route): Promise<void> {
 }
 let identityProviders: string[] = [];
 
-async function openPhone(): Promise<AppSession> {
+async function openPhone(storage?: Record<string, unknown>): Promise<AppSession> {
   const context = await newSessionContext(browser, server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.route(/^https:\/\/identitytoolkit\.googleapis\.com\//, identityService);
@@ -81,6 +81,10 @@ async function openPhone(): Promise<AppSession> {
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
+  if (storage) {
+    await page.goto(server.url + '/__test/blank');
+    await seedStorage(page, storage);
+  }
   await page.goto(server.url + '/', { waitUntil: 'load' });
   return { context, page, console: lines, analytics: () => lines.filter((l) => l.startsWith('[analytics] ')) };
 }
@@ -213,6 +217,28 @@ describe('the phone build in a simulated web view', () => {
     expect(identityProviders).toEqual(['facebook.com']);
     const registration = server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
     expect(JSON.parse(registration!.body!)).toMatchObject({ uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'facebook.com' });
+  });
+
+  it('subscribes on the content server\'s pages in the plugin\'s window, which the app follows by the addresses it reports', async () => {
+    const uid = Buffer.from('phone-subscriber+/').toString('base64');
+    session = await openPhone({ ...RETURNING_USER, userInfo: { ...RETURNING_USER.userInfo, uid }, status: 'inactive' });
+    const { page } = session;
+    await page.locator('page-tab').waitFor();
+    await page.locator('[data-tab="profile"]').click();
+    const activate = shown(page, 'page-profile').locator('ion-button[data-action="activate"]');
+    await until(async () => (await activate.count()) === 1 && !(await activate.evaluate((b: HTMLIonButtonElement) => b.disabled)), 'Activate enabled');
+    await activate.click();
+    await until(async () => (await callsTo(page, 'InAppBrowser.open')).length === 1, 'the window opened');
+    const site = `${server.url}/app/zelbrix/`;
+    expect((await callsTo(page, 'InAppBrowser.open'))[0].args).toEqual([`${site}myaccount.php?uid=${uid}`, '_blank', 'location=no']);
+    await send(page, 'InAppBrowser.open', { type: 'loadstart', url: `${site}myaccount.php?uid=${uid}` });
+    await send(page, 'InAppBrowser.open', { type: 'loadstop', url: `${site}myaccount.php?uid=${uid}` });
+    expect(await callsTo(page, 'InAppBrowser.close')).toEqual([]);
+    await send(page, 'InAppBrowser.open', { type: 'loadstart', url: `${site}subscribesuccess.php?package=weekly` });
+    await until(async () => (await callsTo(page, 'InAppBrowser.close')).length === 1, 'the window closed by the app');
+    await until(async () => (await readStored(page, 'status')) === 'active', 'the stored status');
+    await send(page, 'InAppBrowser.open', { type: 'exit' });
+    await until(async () => (await page.locator('page-subscribe').count()) === 0, 'the subscription screen gone');
   });
 
   it('the now-playing screen\'s app link opens it in the running app', async () => {

@@ -2,6 +2,7 @@ import { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { learnFromReplies, PictureStore } from './pictures';
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -28,9 +29,15 @@ export function mediaFileFor(path: string): string | undefined {
   return undefined;
 }
 
-export function registerMedia(app: FastifyInstance): void {
+export function registerMedia(app: FastifyInstance, pictures = new PictureStore()): void {
   void app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  learnFromReplies(app, pictures);
   app.get('/uploads/*', async (req, reply: FastifyReply) => {
+    const picture = pictures.specFor(req.url);
+    if (picture) {
+      reply.header('access-control-allow-origin', '*');
+      return reply.type(picture.format === 'png' ? 'image/png' : 'image/jpeg').send(await pictures.picture(picture));
+    }
     const file = mediaFileFor(req.url);
     if (!file) return reply.code(404).send({ error: 'no such media' });
     const type = file.endsWith('.m3u8')

@@ -117,4 +117,19 @@ describe('MainTabsPage', () => {
     navigation.selectMainTab(2);
     expect(select).toHaveBeenCalledWith('tab-profile');
   });
+
+  it('a bar made inside it hides it and takes the screens\' tab choices until it ends', () => {
+    const select = vi.fn();
+    page.tabs = { select } as unknown as MainTabsPage['tabs'];
+    const inner = new MainTabsPage(network, navigation, registry, page);
+    const innerSelect = vi.fn();
+    inner.tabs = { select: innerSelect } as unknown as MainTabsPage['tabs'];
+    expect(page.inner).toBe(inner);
+    navigation.selectMainTab(2);
+    expect(innerSelect).toHaveBeenCalledWith('tab-profile');
+    inner.ngOnDestroy();
+    expect(page.inner).toBeUndefined();
+    navigation.selectMainTab(1);
+    expect(select).toHaveBeenCalledWith('tab-search');
+  });
 });

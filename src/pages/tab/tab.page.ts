@@ -119,7 +119,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   ngAfterViewInit(): void {
     const el = this.bar?.nativeElement;
     if (el && !this.slider) {
-      this.slider = this.zone.runOutsideAngular(() => new Swiper(el, { slidesPerView: 3.5 }));
+      this.slider = this.zone.runOutsideAngular(() => new Swiper(el, { slidesPerView: 'auto' }));
     }
   }
 

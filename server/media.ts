@@ -2,6 +2,7 @@ import { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerLive } from './live';
 import { learnFromReplies, PictureStore } from './pictures';
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
@@ -32,6 +33,7 @@ export function mediaFileFor(path: string): string | undefined {
 export function registerMedia(app: FastifyInstance, pictures = new PictureStore()): void {
   void app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   learnFromReplies(app, pictures);
+  registerLive(app);
   app.get('/uploads/*', async (req, reply: FastifyReply) => {
     const picture = pictures.specFor(req.url);
     if (picture) {

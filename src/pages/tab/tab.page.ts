@@ -37,6 +37,15 @@ export const CATEGORY_TABS = [
 
 export const CATEGORY_TAB_IDS = CATEGORY_TABS.map((_, i) => `cat-${i}`);
 
+/** What assistive tools read for each picture of the category bar (the pictures carry the words). */
+export const CATEGORY_LABELS = ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'] as const;
+
+/** The row of a phone, which shows 3.5 slides; a wider row keeps the slides' phone width and shows more. */
+const PHONE_ROW = 420;
+export function slidesInView(rowWidth: number): number {
+  return Math.max(3.5, (rowWidth * 3.5) / PHONE_ROW);
+}
+
 /** An id no slide has: once the user has tapped, the default lighting of the home slide ends. */
 const NO_SLIDE = 45;
 
@@ -74,6 +83,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   tab6Root = SongsPage;
   readonly roots = [this.tab0Root, this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root, this.tab6Root];
   readonly tabIds = CATEGORY_TAB_IDS;
+  readonly labels = CATEGORY_LABELS;
 
   items: CategoryItem[] = [];
   select?: number;
@@ -119,7 +129,20 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   ngAfterViewInit(): void {
     const el = this.bar?.nativeElement;
     if (el && !this.slider) {
-      this.slider = this.zone.runOutsideAngular(() => new Swiper(el, { slidesPerView: 'auto' }));
+      this.slider = this.zone.runOutsideAngular(
+        () =>
+          new Swiper(el, {
+            slidesPerView: slidesInView(el.clientWidth),
+            on: {
+              resize: (swiper) => {
+                const perView = slidesInView(el.clientWidth);
+                if (swiper.params.slidesPerView === perView) return;
+                swiper.params.slidesPerView = perView;
+                swiper.update();
+              },
+            },
+          }),
+      );
     }
   }
 

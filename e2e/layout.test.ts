@@ -234,10 +234,26 @@ describe.each([
     await player.locator('[data-test="np-next"]').waitFor();
     await page.waitForTimeout(400);
     await pictures(page);
-    for (const control of ['np-down', 'np-prev', 'np-close', 'np-next']) {
-      expect(inWindow(await box(player.locator(`[data-test="${control}"]`)), page), control).toBe(true);
-    }
+    // Every control lies inside the screen's own box (a card on a wide window), also on a window 360 px high.
+    const controlsInside = async () => {
+      const frame = await page.evaluate(() => {
+        const wrapper = document.querySelector('ion-modal')!.shadowRoot!.querySelector('.modal-wrapper')!;
+        return wrapper.getBoundingClientRect().toJSON() as Box;
+      });
+      for (const control of ['np-down', 'np-prev', 'np-close', 'np-pause', 'np-next']) {
+        const b = await box(player.locator(`[data-test="${control}"]`));
+        expect(inWindow(b, page), control).toBe(true);
+        expect(b.y + b.height, control).toBeLessThanOrEqual(frame.y + frame.height + 0.5);
+        expect(b.y, control).toBeGreaterThanOrEqual(frame.y - 0.5);
+      }
+    };
+    await until(async () => (await player.locator('[data-test="np-pause"]').count()) === 1, 'the song playing');
+    await controlsInside();
     await shot(page, 'now-playing');
+    await page.setViewportSize({ width: viewport.width, height: 360 });
+    await page.waitForTimeout(300);
+    await controlsInside();
+    await shot(page, 'now-playing-low');
   });
 
   it('a teledrama and a live channel fit the window', async () => {

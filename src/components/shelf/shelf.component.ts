@@ -4,6 +4,16 @@ import { LAZY_OFFSET, ShelfDef, titleFor } from '../../services/catalogue/shelf'
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
 
+/** What assistive tools read for a tile: the entry's own name, whichever field its kind keeps it in. */
+function labelOf(item: unknown): string {
+  const record = (item ?? {}) as Record<string, unknown>;
+  for (const field of ['content_name', 'name', 'channel_name', 'genre_name']) {
+    const value = record[field];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return '';
+}
+
 /** A tap on a tile: the entry, its place in the list, and the whole list. */
 export interface ShelfTap<T = unknown> {
   item: T;
@@ -33,7 +43,9 @@ export interface ShelfTap<T = unknown> {
       <div class="scrolling-wrapper">
         @for (tile of tiles; track $index) {
           <div class="tile" [class]="def.tile">
-            <div class="thumbnail" (click)="tap.emit({ item: tile.item, index: $index, list: entries })">
+            <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label"
+              (click)="tap.emit({ item: tile.item, index: $index, list: entries })"
+              (keydown.enter)="tap.emit({ item: tile.item, index: $index, list: entries })">
               @if (def.placeholder) {
                 <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
               } @else {
@@ -58,7 +70,7 @@ export class ShelfComponent implements OnChanges {
   readonly offset = LAZY_OFFSET;
   isList = false;
   entries: unknown[] = [];
-  tiles: { item: unknown; src: string }[] = [];
+  tiles: { item: unknown; src: string; label: string }[] = [];
 
   get title(): string {
     return titleFor(this.def.titles, this.lang);
@@ -74,6 +86,6 @@ export class ShelfComponent implements OnChanges {
     this.isList = Array.isArray(this.list);
     this.entries = this.isList ? (this.list as unknown[]) : [];
     const shown = this.def.maxTiles === undefined ? this.entries : this.entries.slice(0, this.def.maxTiles);
-    this.tiles = shown.map((item) => ({ item, src: pictureOf(this.def.picture, item) }));
+    this.tiles = shown.map((item) => ({ item, src: pictureOf(this.def.picture, item), label: labelOf(item) }));
   }
 }

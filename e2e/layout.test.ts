@@ -217,6 +217,18 @@ describe.each([
     expect(tile.width).toBeLessThanOrEqual(420 * 0.36 + 0.5);
   });
 
+  it.each([
+    ['Sinhala', '1'],
+    ['Tamil', '2'],
+  ])('in %s the category bar and the first shelf fit the same way', async (_language, code) => {
+    const page = await openHome(viewport, 'active', { language: code });
+    const firstShelf = page.locator('page-home app-shelf[data-state="filled"]').first();
+    const tiles = await box(firstShelf.locator('.scrolling-wrapper'));
+    expect(tiles.y + tiles.height).toBeLessThanOrEqual(page.viewportSize()!.height);
+    expect(inWindow(await box(page.locator('page-tab .category-mark').last()), page)).toBe(true);
+    await shot(page, `home-${code === '1' ? 'si' : 'ta'}`);
+  });
+
   it('the video screen shows Play within the window, and the now-playing controls fit it', async () => {
     const page = await openHome(viewport);
     await tapTile(page, 'homeHotPicks');

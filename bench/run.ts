@@ -129,3 +129,4 @@ async function timeReport(): Promise<void> {
 
 sizeReport();
 await timeReport();
+await (await import('./transfer')).transferReport();

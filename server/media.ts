@@ -3,7 +3,7 @@ import fastifyStatic from '@fastify/static';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerLive } from './live';
-import { learnFromReplies, PictureStore } from './pictures';
+import { PictureStore } from './pictures';
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -30,9 +30,15 @@ export function mediaFileFor(path: string): string | undefined {
   return undefined;
 }
 
-export function registerMedia(app: FastifyInstance, pictures = new PictureStore()): void {
+/** The demo pictures of this process, drawn once and shared by every server it builds. */
+export const demoPictures = new PictureStore();
+
+/**
+ * Media, pictures and live streams. The pictures learn item names from the JSON replies;
+ * `learnFromReplies` must be hooked in before a compressor turns the replies into streams.
+ */
+export function registerMedia(app: FastifyInstance, pictures = demoPictures): void {
   void app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
-  learnFromReplies(app, pictures);
   registerLive(app);
   app.get('/uploads/*', async (req, reply: FastifyReply) => {
     const picture = pictures.specFor(req.url);

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueFor } from './catalogue/sample';
 import { registerMedia } from './media';
-import { drawable, pictureKey, PictureStore } from './pictures';
+import { drawable, learnFromReplies, pictureKey, PictureStore } from './pictures';
 
 let app: FastifyInstance;
 let store: PictureStore;
@@ -16,6 +16,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zx-pictures-'));
   store = new PictureStore({ cacheDir: dir });
   app = Fastify();
+  learnFromReplies(app, store);
   registerMedia(app, store);
   // A list that only a reply names, as a newer part of the catalogue would serve it.
   app.get('/app/list', async (_req, reply) =>
@@ -107,5 +108,27 @@ describe('demo pictures', () => {
     const withText = await new PictureStore({ cacheDir: dir, scripts: new Set(['si']) }).picture(spec);
     const lettered = (await sharp(withText).stats()).channels;
     expect(channels[0].stdev).toBeLessThan(lettered[0].stdev);
+  });
+});
+
+describe('demo pictures on the whole server', () => {
+  it('learn names from compressed API replies too', async () => {
+    const { buildServer, API_PREFIX } = await import('./app');
+    const { demoPictures } = await import('./media');
+    const { readFileSync } = await import('node:fs');
+    const demo = await buildServer({ testMode: true, dbFile: ':memory:', distDir: '/nonexistent' });
+    // Long enough to be compressed.
+    const records = Array.from({ length: 40 }, (_, i) => ({ name: `Partner ${i}`, image1: `http://h/uploads/partners/partner_${i}_420x420.jpg` }));
+    demo.ctx.api('partnerList', () => records, ['GET']);
+    await demo.app.ready();
+    const settings = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'src', 'settings.json'), 'utf8'));
+    const res = await demo.app.inject({
+      method: 'GET',
+      url: `${API_PREFIX}partnerList`,
+      headers: { authorization: `Bearer ${settings.authCredential}`, token: settings.requestToken, signature: settings.requestSignature, 'accept-encoding': 'gzip' },
+    });
+    expect(res.headers['content-encoding']).toBe('gzip');
+    expect(demoPictures.specFor('/uploads/partners/partner_7_420x420.jpg')?.name).toBe('Partner 7');
+    await demo.app.close();
   });
 });

@@ -4,6 +4,7 @@ import { provideIonicAngular } from '@ionic/angular';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { NOW_PLAYING_PAGE } from '../services/audio.provider';
 import { AudioPlayerPage } from '../pages/audio-player/audio-player.page';
+import { cataloguePagesProvider } from './catalogue-pages';
 import { SETTINGS, Settings } from './settings';
 import { platformProviders } from './platform-providers';
 
@@ -16,6 +17,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
       { provide: SETTINGS, useValue: settings },
       ...platformProviders,
       { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
+      cataloguePagesProvider,
     ],
   };
 }

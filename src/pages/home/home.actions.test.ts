@@ -27,6 +27,7 @@ import { SubscribePage } from '../subscribe/subscribe.page';
 import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
 import { TvPlayerPage } from '../tv-player/tv-player.page';
 import { VideoPlayerPage } from '../video-player/video-player.page';
+import { cataloguePagesProvider } from '../../app/catalogue-pages';
 import { HomePage } from './home.page';
 
 const UID = 'dGVzdC11aWQrLz0=';
@@ -99,6 +100,7 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      cataloguePagesProvider,
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
       { provide: IndbProvider, useValue: indb },

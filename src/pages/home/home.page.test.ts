@@ -17,6 +17,7 @@ import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { SubscribePage } from '../subscribe/subscribe.page';
+import { cataloguePagesProvider } from '../../app/catalogue-pages';
 import { HomePage } from './home.page';
 
 /** The content server as the screen sees it: answers by endpoint, failures and held replies on request. */
@@ -121,6 +122,7 @@ beforeEach(() => {
     imports: [HomePage],
     providers: [
       provideIonicAngular({ mode: 'md' }),
+      cataloguePagesProvider,
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
       { provide: IndbProvider, useValue: indb },

@@ -1,33 +1,14 @@
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { RETURNING_USER, appSuite, openApp, openHome as openReturning, until } from './harness';
 
 // axe-core on the screens a new user meets first; serious and critical findings fail. The app's
 // fixed viewport without zoom is asked for by the app itself, so that one rule is left out.
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
-const UID = RETURNING_USER.userInfo.uid;
-
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+const suite = appSuite();
 
 interface Finding {
   id: string;
@@ -48,30 +29,26 @@ async function check(page: Page, include?: string): Promise<Finding[]> {
   return results.filter((f: Finding) => f.impact === 'serious' || f.impact === 'critical');
 }
 
-async function openHome(): Promise<Page> {
-  server.scenario({ statuses: { [UID]: 'active' } });
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'active' }, viewport: { width: 390, height: 844 } });
-  const { page } = session;
-  await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
-  return page;
-}
+const openHome = () => openReturning(suite, { viewport: { width: 390, height: 844 } });
 
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 describe('accessibility', () => {
   it('the sign-in screen', async () => {
-    session = await openApp(browser, server, { viewport: { width: 390, height: 844 } });
-    await session.page.locator('page-login').waitFor();
-    await session.page.waitForTimeout(500);
-    expect(await check(session.page)).toEqual([]);
+    suite.session = await openApp(suite.browser, suite.server, { viewport: { width: 390, height: 844 } });
+    const { page } = suite.session;
+    await page.locator('page-login').waitFor();
+    await page.waitForTimeout(500);
+    expect(await check(page)).toEqual([]);
   });
 
   it('the first-run screen', async () => {
     const { language: _l, ...user } = RETURNING_USER;
-    session = await openApp(browser, server, { storage: user, viewport: { width: 390, height: 844 } });
-    await session.page.locator('page-setting').waitFor();
-    await session.page.waitForTimeout(500);
-    expect(await check(session.page)).toEqual([]);
+    suite.session = await openApp(suite.browser, suite.server, { storage: user, viewport: { width: 390, height: 844 } });
+    const { page } = suite.session;
+    await page.locator('page-setting').waitFor();
+    await page.waitForTimeout(500);
+    expect(await check(page)).toEqual([]);
   });
 
   it('the home screen', async () => {

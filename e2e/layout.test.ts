@@ -1,8 +1,8 @@
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { Locator, Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { appSuite, openHome as openReturning, until } from './harness';
 
 // What a person sees, on a phone-sized and a desktop window: one tab bar, the category mark under its
 // picture, grids without holes, the first shelf and the players within the window, pictures that differ.
@@ -10,35 +10,14 @@ import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, star
 const OUTPUT = join(import.meta.dirname, 'artifacts', 'layout');
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1366, height: 768 };
-const UID = RETURNING_USER.userInfo.uid;
+const suite = appSuite();
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  mkdirSync(OUTPUT, { recursive: true });
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+beforeAll(() => mkdirSync(OUTPUT, { recursive: true }));
 
 type Box = { x: number; y: number; width: number; height: number };
 
-async function openHome(viewport: { width: number; height: number }, status = 'active', stored: Record<string, unknown> = {}): Promise<Page> {
-  server.scenario({ statuses: { [UID]: status } });
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status, ...stored }, viewport });
-  const { page } = session;
-  await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+async function openHome(viewport: { width: number; height: number }, status = 'active', storage: Record<string, unknown> = {}): Promise<Page> {
+  const page = await openReturning(suite, { status, viewport, storage });
   await pictures(page);
   return page;
 }
@@ -172,8 +151,8 @@ describe.each([
 
   it('a collection of both languages with one chosen shows only the chosen items, without empty cells', async () => {
     const page = await openHome(viewport);
-    const collections = await server.ask('getCollections?portal=10&content_category=2&operator=0&content_language=1&active_country=LK');
-    const items = await server.ask(`getCollection?collection_id=${collections[0].id}&portal=10&limit=6`);
+    const collections = await suite.server.ask('getCollections?portal=10&content_category=2&operator=0&content_language=1&active_country=LK');
+    const items = await suite.server.ask(`getCollection?collection_id=${collections[0].id}&portal=10&limit=6`);
     const wanted = items.filter((i: any) => i.content_language === '1');
     // The demo's collections mix the languages: the check means something.
     expect(wanted.length).toBeGreaterThan(0);

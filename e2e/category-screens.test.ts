@@ -99,6 +99,9 @@ describe('category screens', () => {
     const pictures = await genres.locator('.lazy-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(pictures.length).toBeGreaterThan(3);
     expect(pictures.every((p) => /\/uploads\/genres\/[a-z]+_2$/.test(p ?? ''))).toBe(true);
+    // The screen's chain runs on after the genre row is drawn: let it end before the tap.
+    const last = MOVIES_TABLE.steps[MOVIES_TABLE.steps.length - 1].path({ operator: 0, content_language: '1,2', active_country: 'LK' });
+    await until(() => server.apiRequests().some((r) => r.url === API + last), 'the end of the movies chain');
     const from = server.apiRequests().length;
     await genres.locator('.thumbnail').nth(1).click();
     const list = page.locator('page-load-more');

@@ -38,10 +38,14 @@ export function settingsFor(settings: unknown, origin: string): unknown {
   return settings;
 }
 
-/** The origins of every http(s) address among the settings' top-level values. */
+/** Settings that name pages the app only links to (the questions and answers): nothing is loaded from them. */
+export const LINK_ONLY_SETTINGS: ReadonlySet<string> = new Set(['productSiteUrl', 'appStoreUrl', 'playStoreUrl']);
+
+/** The origins of every http(s) address among the settings' top-level values, links left out. */
 export function settingsOrigins(settings: Record<string, unknown>): string[] {
   const origins = new Set<string>();
-  for (const value of Object.values(settings)) {
+  for (const [key, value] of Object.entries(settings)) {
+    if (LINK_ONLY_SETTINGS.has(key)) continue;
     if (typeof value !== 'string' || !/^https?:\/\//.test(value)) continue;
     try {
       origins.add(new URL(value).origin);

@@ -15,6 +15,7 @@ import { CatalogueScreen, RecordTarget, TileTapEvent } from '../../services/cata
 import { ChainLink } from '../../services/catalogue/chain';
 import { contentLanguagesOf, firstId, isTamilOnly } from '../../services/catalogue/content-languages';
 import { HOME_BANNERS, HOME_OPEN_EVENT, HOME_REFRESH, HOME_SHELVES, HOME_STEPS, HomeList, HomeStep } from '../../services/catalogue/home.table';
+import { playFrom } from '../../services/catalogue/play-songs';
 import { ChannelRecord } from '../../services/catalogue/records';
 import { encoded, requestPath } from '../../services/catalogue/request-path';
 import { ShelfDef } from '../../services/catalogue/shelf';
@@ -280,10 +281,7 @@ export class HomePage extends CatalogueScreen {
     this.report(event, { content_type: 'Teledrama' });
     this.fba.trackView(screen);
     this.events.publish('showPlayer', 'true');
-    const loaded = this.audio.getIsPlaying();
-    this.audio.setTrackDetails(list[index]);
-    if (loaded) this.audio.stop();
-    this.audio.play(list, index);
+    playFrom(this.audio, list, index);
   }
 
   /** The live-channel report; its reply is only logged, nothing waits for it. */

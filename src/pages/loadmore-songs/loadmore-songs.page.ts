@@ -12,6 +12,7 @@ import { LAZY_OFFSET, PLACEHOLDERS } from '../../services/catalogue/shelf';
 import { songListThumbnail } from '../../services/catalogue/thumbnail';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { nextPage } from '../../services/catalogue/paging';
+import { playFrom } from '../../services/catalogue/play-songs';
 
 /** Songs a page: the openers' queries ask for twelve at a time. */
 export const SONG_PAGE = 12;
@@ -92,9 +93,6 @@ export class LoadmoreSongsPage implements OnInit {
   }
 
   playAudio(list: ContentItem[], index: number): void {
-    const loaded = this.audio.getIsPlaying();
-    this.audio.setTrackDetails(list[index]);
-    if (loaded) this.audio.stop();
-    this.audio.play(list, index);
+    playFrom(this.audio, list, index);
   }
 }

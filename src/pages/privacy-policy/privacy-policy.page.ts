@@ -1,15 +1,22 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { SETTINGS, Settings } from '../../app/settings';
+import { LegalTextComponent } from '../../components/legal-text/legal-text.component';
+import { LegalScreen, legalValues } from '../../components/legal-text/legal-values';
+import { PRIVACY_POLICY } from './privacy-policy.text';
 
-/** Placeholder until this screen is built. */
+/** The privacy policy of the service, titled by the menu entry that opened it. */
 @Component({
   selector: 'page-privacy-policy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Privacy policy</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LegalTextComponent],
+  // The two legal screens share one layout.
+  templateUrl: '../../components/legal-text/legal-screen.html',
 })
-export class PrivacyPolicyPage {
-  @Input() data?: unknown;
+export class PrivacyPolicyPage extends LegalScreen {
+  readonly document = PRIVACY_POLICY;
+  protected readonly screenName = 'PrivacyPolicyPage';
+
+  constructor(@Inject(SETTINGS) settings: Settings) {
+    super(legalValues(settings));
+  }
 }

@@ -1,15 +1,22 @@
-import { Component, Input } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Inject } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { SETTINGS, Settings } from '../../app/settings';
+import { LegalTextComponent } from '../../components/legal-text/legal-text.component';
+import { LegalScreen, legalValues } from '../../components/legal-text/legal-values';
+import { TERMS_OF_USE } from './terms-of-use.text';
 
-/** Placeholder until this screen is built. */
+/** The terms of use of the service, titled by the menu entry that opened it. */
 @Component({
   selector: 'page-terms-of-use',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Terms of use</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, LegalTextComponent],
+  // The two legal screens share one layout.
+  templateUrl: '../../components/legal-text/legal-screen.html',
 })
-export class TermsOfUsePage {
-  @Input() data?: unknown;
+export class TermsOfUsePage extends LegalScreen {
+  readonly document = TERMS_OF_USE;
+  protected readonly screenName = 'TermsOfUsePage';
+
+  constructor(@Inject(SETTINGS) settings: Settings) {
+    super(legalValues(settings));
+  }
 }

@@ -58,14 +58,18 @@ const inWindow = (b: Box, page: Page) => {
   return b.x >= 0 && b.y >= 0 && b.x + b.width <= width + 0.5 && b.y + b.height <= height + 0.5;
 };
 
-/** The main tab bars a person can see. */
-const visibleBars = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('ion-tab-bar.footer-tab')).filter((bar) => {
-      const r = bar.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(bar).visibility !== 'hidden';
-    }).length,
+/** How many of the elements a selector names a person can see. */
+const visibleCount = (page: Page, selector: string) =>
+  page.evaluate(
+    (sel) =>
+      Array.from(document.querySelectorAll(sel)).filter((bar) => {
+        const r = bar.getBoundingClientRect();
+        return r.width > 0 && r.height > 0 && getComputedStyle(bar).visibility !== 'hidden';
+      }).length,
+    selector,
   );
+/** The main tab bars a person can see. */
+const visibleBars = (page: Page) => visibleCount(page, 'ion-tab-bar.footer-tab');
 
 async function tapVisibleTab(page: Page, tab: 'catalogue' | 'search' | 'profile'): Promise<void> {
   await page.locator(`ion-tab-bar.footer-tab:visible [data-tab="${tab}"]`).click();
@@ -103,11 +107,17 @@ describe.each([
     const prompt = page.locator('ion-alert.alertCustomCss');
     await prompt.locator('button', { hasText: 'Subscribe' }).click();
     await page.locator('page-subscribe').waitFor();
-    await shot(page, 'subscribe');
+    // The subscription page opens in the in-app browser; the person closes it and goes home.
+    await page.locator('.in-app-browser-close').click();
+    await until(async () => (await page.locator('page-subscribe').count()) === 0, 'the subscribe screen gone');
+    // The subscription screen starts the catalogue afresh: one category bar shows.
+    expect(await visibleCount(page, 'page-tab .category-bar')).toBe(1);
+    await shot(page, 'subscribe-closed');
     await tapVisibleTab(page, 'catalogue');
     await until(async () => (await page.locator('ion-tab-bar.footer-tab').count()) === 2, 'the new bar inside the first tab');
-    await until(async () => (await page.locator('page-subscribe').count()) === 0, 'the subscribe screen gone');
     expect(await visibleBars(page)).toBe(1);
+    expect(await visibleCount(page, 'page-tab .category-bar')).toBe(1);
+    await shot(page, 'subscribe-home');
     await tapVisibleTab(page, 'profile');
     await shown(page, 'page-profile').waitFor();
     expect(await visibleBars(page)).toBe(1);
@@ -135,11 +145,14 @@ describe.each([
     }
     // Dragged back by hand, the row carries the mark with the picture.
     const row = await box(page.locator('page-tab .category-bar').last());
-    await page.mouse.move(row.x + 20, row.y + row.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2, { steps: 12 });
-    await page.mouse.up();
-    await page.waitForTimeout(650);
+    const home = page.locator('page-tab [data-slide="0"]').last();
+    for (let drags = 0; drags < 3 && (await box(home)).x < -0.5; drags++) {
+      await page.mouse.move(row.x + 20, row.y + row.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(row.x + row.width - 20, row.y + row.height / 2, { steps: 12 });
+      await page.mouse.up();
+      await page.waitForTimeout(650);
+    }
     await markUnder(6, false);
     await page.locator('page-tab [data-slide="0"]').last().click();
     await page.waitForTimeout(650);

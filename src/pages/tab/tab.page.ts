@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren,
+  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
 } from '@angular/core';
 import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, IonToolbar } from '@ionic/angular';
 import Swiper from 'swiper';
@@ -95,6 +95,12 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   pushedShown = false;
   /** Categories chosen at least once: a category's stack and screen are made the first time it is chosen. */
   readonly opened = new Set<string>([CATEGORY_TAB_IDS[0]]);
+  /**
+   * A category bar made as the root of one of this bar's category stacks (the subscription
+   * screen starts the catalogue afresh that way). While there is one, this bar's row hides:
+   * a person sees only the innermost bar.
+   */
+  inner?: TabPage;
 
   @ViewChild(IonTabs) tabs?: IonTabs;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
@@ -112,9 +118,11 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly reselect: ReselectRegistry,
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
+    @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.events.subscribe('language', this.onLanguage);
     this.reselect.register(this.host.nativeElement, this);
+    if (this.outer) this.outer.inner = this;
   }
 
   ngOnInit(): void {
@@ -150,6 +158,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.events.unsubscribe('language', this.onLanguage);
     this.reselect.unregister(this.host.nativeElement);
     this.slider?.destroy?.(true, false);
+    if (this.outer?.inner === this) this.outer.inner = undefined;
   }
 
   /** A tap on a slide of the category bar. */

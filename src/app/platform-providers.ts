@@ -34,6 +34,7 @@ import { BrowserSQLite, SQLite } from '../platform/sqlite';
 import { NativeSQLite } from '../platform/sqlite.native';
 import { BrowserInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
 import { NativeInAppBrowser } from '../platform/in-app-browser.native';
+import { SETTINGS, Settings } from './settings';
 
 /** Each native facility: its browser implementation, and the bridge-backed one where the phone has its own. */
 const FACILITIES: [abstract: abstract new (...args: never[]) => unknown, browser: Type<unknown>, native?: Type<unknown>][] = [
@@ -54,8 +55,6 @@ const FACILITIES: [abstract: abstract new (...args: never[]) => unknown, browser
   [GoogleSignIn, BrowserGoogleSignIn, NativeGoogleSignIn],
   [FacebookSignIn, BrowserFacebookSignIn, NativeFacebookSignIn],
   [Identity, BrowserIdentity, NativeIdentity],
-  // the live channel plays in the vendor's web embed on the phone too
-  [LiveEmbed, BrowserLiveEmbed],
 ];
 
 /**
@@ -66,5 +65,11 @@ export function platformProviders(native = nativeBridgePresent()): Provider[] {
   return [
     ...FACILITIES.map(([provide, browser, phone]) => ({ provide, useClass: native && phone ? phone : browser })),
     { provide: AccountChooser, useExisting: AlertAccountChooser },
+    // the live channel plays in the vendor's web embed on the phone too
+    {
+      provide: LiveEmbed,
+      useFactory: (settings: Settings) => new BrowserLiveEmbed(typeof settings['liveStreamBase'] === 'string' ? settings['liveStreamBase'] : undefined),
+      deps: [SETTINGS],
+    },
   ];
 }

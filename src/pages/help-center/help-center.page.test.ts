@@ -134,12 +134,14 @@ describe('segments', () => {
 });
 
 describe('contact', () => {
+  // The Tamil texts write the vowel sign ொ in its two parts, as given.
   it.each([
-    ['1', 'අප හා සම්බන්ධ වීමට', 'වෙත email කරන්න.'],
-    ['2', 'ங்களை தொடர்பு கொள்ள', 'க்கு email அனுப்புங்கள்'],
-    ['3', 'You can also Email us at', 'should you require any assistance'],
-  ])('language %s: the text around the mail link, the link escaped', async (language, before, after) => {
+    ['1', 'අප අමතන්න', 'අප හා සම්බන්ධ වීමට', 'වෙත email කරන්න.'],
+    ['2', 'எங்களை த\u0BC6\u0BBEடர்பு க\u0BC6\u0BBEள்ள', 'ங்களை த\u0BC6\u0BBEடர்பு க\u0BC6\u0BBEள்ள', 'க்கு email அனுப்புங்கள்'],
+    ['3', 'Contact us', 'You can also Email us at', 'should you require any assistance'],
+  ])('language %s: the heading, the text around the mail link, the link escaped', async (language, heading, before, after) => {
     const el = await show.call(null, (await open({ language }), 'Contact'));
+    expect(texts(el, '[data-show="Contact"] h4')).toEqual([heading]);
     expect(texts(el, '[data-show="Contact"] p')).toEqual([before, after]);
     const link = el.querySelector('[data-show="Contact"] a.mail-link') as HTMLAnchorElement;
     expect(link.textContent).toBe('help+desk@zelbrix.test');
@@ -220,7 +222,7 @@ describe('ticket form', () => {
 
   it.each([
     ['1', ['ගෙවීම් සම්බන්දව', 'ගිණුමට පිවිසීම සම්බන්දව', 'වීඩියෝ / ඕඩියෝ සම්බන්දව', 'පොදු ගැටලු සම්බන්දව', 'වෙනත් කරුණු සම්බන්දව']],
-    ['2', ['கட்டண வெளியீடு', 'கணக்கு உள்நுழைவு வெளியீடு', 'வீடியோ / ஆடியோ இயங்கவில்லை', 'பொது விசாரணை', 'மற்றவை']],
+    ['2', ['கட்டண வெளியீடு', 'கணக்கு உள்நுழைவு வெளியீடு', 'வீடியோ / ஆடியோ இயங்கவில்லை', 'ப\u0BC6\u0BBEது விசாரணை', 'மற்றவை']],
     ['3', ['Payment Issue', 'Account Login Issue', 'Video/Audio not playing', 'General Inquiry', 'Other']],
     [null, ['Payment Issue', 'Account Login Issue', 'Video/Audio not playing', 'General Inquiry', 'Other']],
   ])('language %j offers its five reasons in id order', async (language, names) => {

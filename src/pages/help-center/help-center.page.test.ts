@@ -152,12 +152,12 @@ describe('contact', () => {
 describe('tickets', () => {
   const TICKETS = [
     { id: '7', status: '0', message: 'No sound on <b>songs</b>', created: '2026-12-20 10:00:00' },
-    { id: 8, status: 0, message: 'Payment taken twice', created: '2026-12-21 11:00:00' },
+    { id: 8, status: 0, message: 'Payment taken twice', created: '<i>2026-12-21</i> 11:00:00' },
     { id: '9', status: '1', message: 'Login loop', created: '2026-12-22 12:00:00' },
     { id: '10', status: '2', message: 'Odd state', created: '2026-12-23 13:00:00' },
   ];
 
-  it('lists the reply in its order with its status words; a message holding markup shows as text', async () => {
+  it('lists the reply in its order with its status words; a message or date holding markup shows as text', async () => {
     getdata.replies.set('getTickets', TICKETS);
     const el = await show.call(null, (await open({ language: '2' }), 'Support'));
     expect(getdata.paths).toEqual(['getTickets?uid=VWlkKy85PQ==']);
@@ -166,7 +166,7 @@ describe('tickets', () => {
     expect(cards.map((c) => c.querySelector('ion-card-header')!.textContent)).toEqual(TICKETS.map((t) => t.message));
     expect(cards.map((c) => c.querySelector('.ticket-status')!.textContent!.trim())).toEqual(['Pending', 'Pending', 'Resolved', '']);
     expect(cards.map((c) => c.querySelector('.ticket-created')!.textContent)).toEqual(TICKETS.map((t) => t.created));
-    expect(el.querySelector('.ticket-list b')).toBeNull();
+    expect(el.querySelector('.ticket-list b, .ticket-list i')).toBeNull();
   });
 
   it('a tap on a card pushes the chat with that very record', async () => {

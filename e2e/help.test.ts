@@ -78,6 +78,10 @@ describe('the help centre', () => {
     await until(async () => (await page.locator('ion-modal').count()) === 0, 'the reason list closed');
     expect((await help.locator('app-single-select').textContent())!.trim()).toBe('Video/Audio not playing');
     expect(await send.getAttribute('aria-disabled')).toBe('true');
+    // Nothing is trimmed: a blank before the address fails the pattern as typed.
+    await help.locator('[data-control="email"] input').fill(' nadeesha@example.lk');
+    await expect.poll(() => help.locator('[data-control="email"]').evaluate((e) => (e as HTMLIonInputElement).value)).toBe(' nadeesha@example.lk');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
     await help.locator('[data-control="email"] input').fill('nadeesha@example.lk');
     await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
     await send.click();

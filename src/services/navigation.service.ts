@@ -5,6 +5,9 @@ export interface NavStack {
   setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown>;
 }
 
+/** The profile tab of the main tab bar, counted from 0: where the profile's screens return after a save. */
+export const PROFILE_TAB = 2;
+
 export interface TabSelector {
   select(index: number): void;
 }

@@ -1,6 +1,7 @@
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList, IonSelect, IonSelectOption } from '@ionic/angular';
+import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { LanguageFormComponent } from '../../components/language-form/language-form.component';
 import { SETTINGS, Settings } from '../../app/settings';
 import { UserInfo } from '../../services/account';
 import { Handler } from '../../services/events.service';
@@ -15,7 +16,6 @@ import {
   LanguagePreferences,
   inOptionOrder,
   languageControls,
-  sameId,
 } from '../../services/language-preferences';
 import { settingsLocationReport } from '../../services/location-report';
 import { AppNavigation } from '../../services/navigation.service';
@@ -38,14 +38,13 @@ export type SettingForm = ReturnType<typeof settingForm>;
 /** The first-run screen: interface and content languages, and a mobile number when the server asks for one. */
 @Component({
   selector: 'page-setting',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton],
+  imports: [ReactiveFormsModule, LanguageFormComponent, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton],
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
 })
 export class SettingPage implements OnInit, OnDestroy {
   @Input() data?: unknown;
 
-  readonly sameId = sameId;
   language_ids: readonly LanguageOption[] = LANGUAGE_OPTIONS;
   content_language_ids: readonly LanguageOption[] = ALL_CONTENT_OPTIONS;
   languageForm: SettingForm = settingForm();

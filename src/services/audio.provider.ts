@@ -145,7 +145,7 @@ export class AudioProvider {
   showPlayer(): void {
     if (this.nowPlaying || this.nowPlayingOpening || !this.nowPlayingPage) return;
     this.nowPlayingOpening = this.modalCtrl
-      .create({ component: this.nowPlayingPage, componentProps: { data: {} } })
+      .create({ component: this.nowPlayingPage, componentProps: { data: {} }, htmlAttributes: { 'aria-label': 'Now playing' } })
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { Component, ElementRef, OnDestroy, Optional, QueryList, SkipSelf, ViewChild, ViewChildren } from '@angular/core';
 import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { home, person, search } from 'ionicons/icons';
@@ -34,6 +34,11 @@ export class MainTabsPage implements OnDestroy {
   isOnline?: boolean;
   /** Tabs chosen at least once: a tab's stack and root screen are made the first time it is chosen. */
   readonly opened = new Set<string>([MAIN_TAB_IDS[0]]);
+  /**
+   * A bar made inside this bar's first tab (the catalogue's answer to a re-tap of home).
+   * While there is one, this bar hides: a person sees only the innermost bar.
+   */
+  inner?: MainTabsPage;
 
   @ViewChild(IonTabs) tabs?: IonTabs;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
@@ -51,9 +56,11 @@ export class MainTabsPage implements OnDestroy {
     private readonly network: Network,
     private readonly navigation: AppNavigation,
     private readonly reselect: ReselectRegistry,
+    @Optional() @SkipSelf() private readonly outer: MainTabsPage | null = null,
   ) {
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
+    if (this.outer) this.outer.inner = this;
   }
 
   /** Each time the bar is about to show: check the connection; from the first time on, follow connection reports. */
@@ -112,5 +119,9 @@ export class MainTabsPage implements OnDestroy {
     this.connectSub?.unsubscribe();
     for (const timer of this.rechecks) clearTimeout(timer);
     this.navigation.unregisterMainTabs(this.selector);
+    if (this.outer?.inner === this) {
+      this.outer.inner = undefined;
+      this.navigation.registerMainTabs(this.outer.selector);
+    }
   }
 }

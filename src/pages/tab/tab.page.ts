@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren,
+  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
 } from '@angular/core';
 import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, IonToolbar } from '@ionic/angular';
 import Swiper from 'swiper';
@@ -36,6 +36,15 @@ export const CATEGORY_TABS = [
 ] as const;
 
 export const CATEGORY_TAB_IDS = CATEGORY_TABS.map((_, i) => `cat-${i}`);
+
+/** What assistive tools read for each picture of the category bar (the pictures carry the words). */
+export const CATEGORY_LABELS = ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'] as const;
+
+/** The row of a phone, which shows 3.5 slides; a wider row keeps the slides' phone width and shows more. */
+const PHONE_ROW = 420;
+export function slidesInView(rowWidth: number): number {
+  return Math.max(3.5, (rowWidth * 3.5) / PHONE_ROW);
+}
 
 /** An id no slide has: once the user has tapped, the default lighting of the home slide ends. */
 const NO_SLIDE = 45;
@@ -74,6 +83,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   tab6Root = SongsPage;
   readonly roots = [this.tab0Root, this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root, this.tab6Root];
   readonly tabIds = CATEGORY_TAB_IDS;
+  readonly labels = CATEGORY_LABELS;
 
   items: CategoryItem[] = [];
   select?: number;
@@ -85,6 +95,12 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   pushedShown = false;
   /** Categories chosen at least once: a category's stack and screen are made the first time it is chosen. */
   readonly opened = new Set<string>([CATEGORY_TAB_IDS[0]]);
+  /**
+   * A category bar made as the root of one of this bar's category stacks (the subscription
+   * screen starts the catalogue afresh that way). While there is one, this bar's row hides:
+   * a person sees only the innermost bar.
+   */
+  inner?: TabPage;
 
   @ViewChild(IonTabs) tabs?: IonTabs;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
@@ -102,9 +118,11 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly reselect: ReselectRegistry,
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
+    @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.events.subscribe('language', this.onLanguage);
     this.reselect.register(this.host.nativeElement, this);
+    if (this.outer) this.outer.inner = this;
   }
 
   ngOnInit(): void {
@@ -119,7 +137,20 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   ngAfterViewInit(): void {
     const el = this.bar?.nativeElement;
     if (el && !this.slider) {
-      this.slider = this.zone.runOutsideAngular(() => new Swiper(el, { slidesPerView: 3.5 }));
+      this.slider = this.zone.runOutsideAngular(
+        () =>
+          new Swiper(el, {
+            slidesPerView: slidesInView(el.clientWidth),
+            on: {
+              resize: (swiper) => {
+                const perView = slidesInView(el.clientWidth);
+                if (swiper.params.slidesPerView === perView) return;
+                swiper.params.slidesPerView = perView;
+                swiper.update();
+              },
+            },
+          }),
+      );
     }
   }
 
@@ -127,6 +158,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.events.unsubscribe('language', this.onLanguage);
     this.reselect.unregister(this.host.nativeElement);
     this.slider?.destroy?.(true, false);
+    if (this.outer?.inner === this) this.outer.inner = undefined;
   }
 
   /** A tap on a slide of the category bar. */

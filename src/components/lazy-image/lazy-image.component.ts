@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { QueuedPictureDirective } from './queued-picture.directive';
 
 type Watch = (visible: boolean) => void;
 
@@ -29,17 +30,19 @@ function observe(el: Element, offset: number, watch: Watch): () => void {
 
 /**
  * A picture that is requested once it comes within `offset` pixels of the view, with a
- * placeholder picture shown until it has loaded.
+ * placeholder picture shown until it has loaded. A requested picture then waits for its
+ * turn in the picture queue and is fetched at low priority.
  */
 @Component({
   selector: 'app-lazy-img',
+  imports: [QueuedPictureDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (!loaded) {
       <img class="lazy-placeholder" [src]="placeholder" alt="" [style.border-radius.px]="radius" />
     }
     @if (requested && src) {
-      <img class="lazy-picture" [class.lazy-waiting]="!loaded" [src]="src" [alt]="alt" [style.border-radius.px]="radius" (load)="onLoad()" />
+      <img class="lazy-picture" [class.lazy-waiting]="!loaded" [appPicture]="src" [alt]="alt" [style.border-radius.px]="radius" (load)="onLoad()" />
     }
   `,
   styles: [

@@ -3,6 +3,7 @@ import { IonCard, IonCardHeader } from '@ionic/angular';
 import { LAZY_OFFSET, ShelfDef, titleFor } from '../../services/catalogue/shelf';
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
+import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
 
 /** A tap on a tile: the entry, its place in the list, and the whole list. */
 export interface ShelfTap<T = unknown> {
@@ -18,7 +19,7 @@ export interface ShelfTap<T = unknown> {
  */
 @Component({
   selector: 'app-shelf',
-  imports: [IonCard, IonCardHeader, LazyImageComponent],
+  imports: [IonCard, IonCardHeader, LazyImageComponent, QueuedPictureDirective],
   host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `
     @if (entries.length > 0) {
@@ -37,7 +38,7 @@ export interface ShelfTap<T = unknown> {
               @if (def.placeholder) {
                 <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
               } @else {
-                <img class="direct" [src]="tile.src" alt="" [style.border-radius.px]="def.radius" />
+                <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" [style.border-radius.px]="def.radius" />
               }
             </div>
           </div>

@@ -1,0 +1,74 @@
+import { Injectable } from '@angular/core';
+
+/** One picture known to the queue, from its first request until it has loaded, failed or gone. */
+export interface PictureTicket {
+  readonly el: Element;
+}
+
+/**
+ * The catalogue's pictures share the browser's six connections to the content host with
+ * the request chain, which sends one request at a time and must never wait for a free
+ * one. So at most `LIMIT` pictures load at once; a picture that finds every slot taken
+ * waits, and the waiting ones start in document order (top shelf first, left tile first)
+ * as slots free up. Pictures that are set directly still take a slot while they load.
+ */
+@Injectable({ providedIn: 'root' })
+export class PictureQueue {
+  static readonly LIMIT = 4;
+  private readonly waiting = new Map<PictureTicket, () => void>();
+  private readonly loading = new Set<PictureTicket>();
+
+  /** A picture that waits for its turn; `start` gives the element its address. */
+  enqueue(el: Element, start: () => void): PictureTicket {
+    const ticket: PictureTicket = { el };
+    this.waiting.set(ticket, start);
+    this.pump();
+    return ticket;
+  }
+
+  /** A picture whose address is set at once: it loads outside the turn but holds a slot. */
+  loadingNow(el: Element): PictureTicket {
+    const ticket: PictureTicket = { el };
+    this.loading.add(ticket);
+    return ticket;
+  }
+
+  /** The picture has loaded, failed, changed its address or left the page. */
+  settle(ticket: PictureTicket): void {
+    this.waiting.delete(ticket);
+    if (this.loading.delete(ticket)) this.pump();
+  }
+
+  get inFlight(): number {
+    return this.loading.size;
+  }
+
+  get queued(): number {
+    return this.waiting.size;
+  }
+
+  private pump(): void {
+    while (this.loading.size < PictureQueue.LIMIT && this.waiting.size > 0) {
+      const next = this.earliest();
+      const start = this.waiting.get(next)!;
+      this.waiting.delete(next);
+      this.loading.add(next);
+      start();
+    }
+  }
+
+  /** The waiting picture that comes first in the document; one not in the document comes last. */
+  private earliest(): PictureTicket {
+    let best: PictureTicket | undefined;
+    for (const ticket of this.waiting.keys()) {
+      if (!best) {
+        best = ticket;
+        continue;
+      }
+      const pos = best.el.compareDocumentPosition(ticket.el);
+      const bestOut = !best.el.isConnected;
+      if ((bestOut && ticket.el.isConnected) || (!bestOut && pos & Node.DOCUMENT_POSITION_PRECEDING && !(pos & Node.DOCUMENT_POSITION_DISCONNECTED))) best = ticket;
+    }
+    return best!;
+  }
+}

@@ -1,11 +1,12 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
-import { ApplicationConfig, provideZoneChangeDetection } from '@angular/core';
+import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { provideIonicAngular } from '@ionic/angular';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { NOW_PLAYING_PAGE } from '../services/audio.provider';
 import { AudioPlayerPage } from '../pages/audio-player/audio-player.page';
 import { SETTINGS, Settings } from './settings';
 import { platformProviders } from './platform-providers';
+import { SQLite } from '../platform/sqlite';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
@@ -15,6 +16,8 @@ export function appConfig(settings: Settings): ApplicationConfig {
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
       ...platformProviders,
+      // The recently-played read comes early on the home screen: the database engine starts loading now, at low priority.
+      provideAppInitializer(() => inject(SQLite).prepare()),
       { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
     ],
   };

@@ -8,10 +8,11 @@ import { FakeMusicControls } from '../platform/music-controls.fake';
 import { NativeAudio } from '../platform/native-audio';
 import { FakeNativeAudio } from '../platform/native-audio.fake';
 import { FakeModalController, MemoryStorage, RecordingGetdata, flush } from '../testing/playback-fakes';
-import { AudioProvider, ContentItem, NOW_PLAYING_PAGE } from './audio.provider';
+import { AudioProvider, ContentItem } from './audio.provider';
 import { Events } from './events.service';
 import { GetdataProvider } from './getdata.provider';
 import { Storage } from './storage.service';
+import { providePageLoaders } from '../testing/pages.fake';
 
 class NowPlayingStub {}
 
@@ -46,7 +47,7 @@ async function makeService(stored: Record<string, unknown> = {}): Promise<AudioP
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: new MemoryStorage(stored) },
       { provide: ModalController, useValue: modals },
-      { provide: NOW_PLAYING_PAGE, useValue: NowPlayingStub },
+      providePageLoaders({ AudioPlayerPage: NowPlayingStub }),
     ],
   });
   events = TestBed.inject(Events);

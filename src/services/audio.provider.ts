@@ -1,11 +1,12 @@
-import { Inject, Injectable, InjectionToken, NgZone, Optional, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Injectable, NgZone } from '@angular/core';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { MEDIA_STARTING, MEDIA_RUNNING, MEDIA_STOPPED, MediaObject, NativeAudio } from '../platform/native-audio';
 import { MusicControls, MusicControlsOptions } from '../platform/music-controls';
 import { Events } from './events.service';
 import { FbaProvider } from './fba.provider';
 import { FbProvider } from './fb.provider';
 import { GetdataProvider } from './getdata.provider';
+import { Pages } from './pages';
 import { Storage } from './storage.service';
 
 /** A playable catalogue record as the server sends it (songs carry `name`, `artist`, `desc_id`). */
@@ -21,8 +22,6 @@ export interface ContentItem {
   [key: string]: unknown;
 }
 
-/** The now-playing screen the service shows as the app's modal; the app assembly provides it. */
-export const NOW_PLAYING_PAGE = new InjectionToken<Type<unknown>>('NOW_PLAYING_PAGE');
 
 export const STATUS_TICK_MS = 1000;
 const NEXT_EVENT = 'Content_Screen_c_2_Touch_Next_Song';
@@ -67,7 +66,7 @@ export class AudioProvider {
     private readonly fb: FbProvider,
     private readonly modalCtrl: ModalController,
     private readonly zone: NgZone,
-    @Optional() @Inject(NOW_PLAYING_PAGE) private readonly nowPlayingPage: Type<unknown> | null,
+    private readonly pages: Pages,
   ) {
     this.storage.get<string>('msisdn').then(
       (msisdn) => (this.msisdn = msisdn ? String(msisdn) : undefined),
@@ -143,9 +142,10 @@ export class AudioProvider {
   }
 
   showPlayer(): void {
-    if (this.nowPlaying || this.nowPlayingOpening || !this.nowPlayingPage) return;
-    this.nowPlayingOpening = this.modalCtrl
-      .create({ component: this.nowPlayingPage, componentProps: { data: {} } })
+    if (this.nowPlaying || this.nowPlayingOpening) return;
+    this.nowPlayingOpening = this.pages
+      .load('AudioPlayerPage')
+      .then((component) => this.modalCtrl.create({ component, componentProps: { data: {} } }))
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

@@ -1,9 +1,8 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { PageName, Pages, RootTarget } from './pages';
 
 /** What a navigation stack offers to the services that drive it. */
-export interface NavStack {
-  setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown>;
-}
+export type NavStack = RootTarget;
 
 export interface TabSelector {
   select(index: number): void;
@@ -18,6 +17,8 @@ export class AppNavigation {
   private rootStack?: NavStack;
   private mainTabs?: TabSelector;
 
+  constructor(private readonly pages: Pages) {}
+
   registerRoot(stack: NavStack): void {
     this.rootStack = stack;
   }
@@ -30,8 +31,8 @@ export class AppNavigation {
     if (this.mainTabs === tabs) this.mainTabs = undefined;
   }
 
-  setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown> {
-    return this.rootStack ? this.rootStack.setRoot(page, params) : Promise.resolve(false);
+  setRoot(name: PageName, params?: Record<string, unknown>): Promise<unknown> {
+    return this.rootStack ? this.pages.setRoot(this.rootStack, name, params) : Promise.resolve(false);
   }
 
   /** Selects a tab of the main tab bar, counted from 0. */

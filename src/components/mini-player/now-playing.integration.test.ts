@@ -8,11 +8,12 @@ import { MusicControls } from '../../platform/music-controls';
 import { FakeMusicControls } from '../../platform/music-controls.fake';
 import { NativeAudio } from '../../platform/native-audio';
 import { FakeNativeAudio } from '../../platform/native-audio.fake';
-import { AudioProvider, NOW_PLAYING_PAGE } from '../../services/audio.provider';
+import { AudioProvider } from '../../services/audio.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { FakeModalController, MemoryStorage, RecordingGetdata, flush } from '../../testing/playback-fakes';
 import { MiniPlayerComponent } from './mini-player.component';
+import { providePageLoaders } from '../../testing/pages.fake';
 
 // The two views and the real audio service together: both follow the service alone.
 
@@ -35,7 +36,7 @@ beforeEach(() => {
       { provide: GetdataProvider, useValue: new RecordingGetdata() },
       { provide: Storage, useValue: new MemoryStorage() },
       { provide: ModalController, useValue: modals },
-      { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
+      providePageLoaders({ AudioPlayerPage: AudioPlayerPage }),
     ],
   });
 });

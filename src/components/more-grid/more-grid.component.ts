@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 import { LAZY_OFFSET } from '../../services/catalogue/shelf';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
-import { IonCard, IonCardHeader } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { LAZY_OFFSET, ShelfDef, titleFor } from '../../services/catalogue/shelf';
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';

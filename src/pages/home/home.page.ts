@@ -1,5 +1,8 @@
 import { Component, ElementRef, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonContent, IonHeader, IonCard, IonNav } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
 import { BannerItem, BannerSlidesComponent } from '../../components/banner-slides/banner-slides.component';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
@@ -26,18 +29,10 @@ import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
+import { Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { AnalyticsParams } from '../../platform/analytics';
-import { CollectionMorePage } from '../collection-more/collection-more.page';
-import { CollectionPage } from '../collection/collection.page';
-import { LoadMorePage } from '../load-more/load-more.page';
-import { LoadmoreSongsPage } from '../loadmore-songs/loadmore-songs.page';
-import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
-import { SubscribePage } from '../subscribe/subscribe.page';
-import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
-import { TvPlayerPage } from '../tv-player/tv-player.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 
 /** What the screen reports when the Subscribe prompt stops a live channel, and the screen name then. */
 export const LIVE_TV_PROMPT_EVENT = 'Content_Popup_Subscribe';
@@ -139,6 +134,7 @@ export class HomePage implements OnInit, OnDestroy {
     private readonly audio: AudioProvider,
     private readonly busy: BusyIndicator,
     private readonly gate: SubscriptionGate,
+    private readonly pages: Pages,
   ) {
     this.countryRead = this.storage.get<string>('countryCode').then(
       (code) => {
@@ -149,7 +145,7 @@ export class HomePage implements OnInit, OnDestroy {
     void this.indb.createTable();
     if (this.device.isDevice()) void this.orientation.lock('portrait-primary');
     // This screen's stack takes the subscription screen from now on (until another screen claims it).
-    this.gate.registerSubscribeHandler(this.nav, SubscribePage);
+    this.gate.registerSubscribeHandler(this.nav);
     this.events.subscribe('language', this.onLanguage);
     this.events.subscribe('content_language', this.onContentLanguage);
   }
@@ -304,25 +300,25 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   goToVideo(item: ContentItem, event?: string, screen?: string): void {
-    void this.nav.push(VideoPlayerPage, { data: item });
+    void this.pages.push(this.nav, 'VideoPlayerPage', { data: item });
     if (event !== undefined) this.report(event, { content_id: item?.content_id ?? '', content_type: item?.content_type ?? '' } as AnalyticsParams);
     if (screen !== undefined) this.fba.trackView(screen);
   }
 
   goToVideo_r(row: RecentPlay): void {
-    void this.nav.push(VideoPlayerPage, { data: recentAsItem(row) });
+    void this.pages.push(this.nav, 'VideoPlayerPage', { data: recentAsItem(row) });
     this.report(RECENT_EVENT, { content_id: row.desc_id, content_type: row.content_type } as AnalyticsParams);
     this.fba.trackView(HOME_SCREEN);
   }
 
   goToTele(series: TeledramaItem, event: string, screen: string): void {
-    void this.nav.push(TeleVideoPlayerPage, { data: series });
+    void this.pages.push(this.nav, 'TeleVideoPlayerPage', { data: series });
     this.report(event, { content_type: 'Teledramas' });
     this.fba.trackView(screen);
   }
 
   goToCollection(collection: CollectionItem, event: string, screen: string): void {
-    void this.nav.push(CollectionPage, { data: collection });
+    void this.pages.push(this.nav, 'CollectionPage', { data: collection });
     this.report(event, { content_type: 'Movies' });
     this.fba.trackView(screen);
   }
@@ -348,7 +344,7 @@ export class HomePage implements OnInit, OnDestroy {
           next: (detail) => {
             dismiss();
             if (detail?.status === 'active') {
-              void this.nav.push(TvPlayerPage, { _data: channel });
+              void this.pages.push(this.nav, 'TvPlayerPage', { _data: channel });
               return;
             }
             this.gate.showPrompt(this.active_language).then(
@@ -403,17 +399,17 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   goToLoadMore(query: string, f_event: string, s_event: string, screen: string): void {
-    void this.nav.push(LoadMorePage, { query, f_event, s_event });
+    void this.pages.push(this.nav, 'LoadMorePage', { query, f_event, s_event });
     this.fba.trackView(screen);
   }
 
   goToLoadMoreTvshow(query: string, f_event: string, s_event: string, screen: string): void {
-    void this.nav.push(LoadmoreTvShowsPage, { query, f_event, s_event });
+    void this.pages.push(this.nav, 'LoadmoreTvShowsPage', { query, f_event, s_event });
     this.fba.trackView(screen);
   }
 
   goToLoadMoreCollection(query: string, f_event: string, s_event: string, screen: string): void {
-    void this.nav.push(CollectionMorePage, { query, f_event, s_event });
+    void this.pages.push(this.nav, 'CollectionMorePage', { query, f_event, s_event });
     this.fba.trackView(screen);
   }
 
@@ -421,7 +417,7 @@ export class HomePage implements OnInit, OnDestroy {
   goToLoadMoreSong(query: string, f_event: string, _s_event: string, screen: string): void {
     this.report(f_event, '');
     this.fba.trackView(screen);
-    void this.nav.push(LoadmoreSongsPage, { query });
+    void this.pages.push(this.nav, 'LoadmoreSongsPage', { query });
   }
 
   /** The live-channel report; its reply is only logged, nothing waits for it. */
@@ -440,7 +436,7 @@ export class HomePage implements OnInit, OnDestroy {
   }
 
   goToSubscribe(): void {
-    void this.nav.push(SubscribePage);
+    void this.pages.push(this.nav, 'SubscribePage');
   }
 
   /** The item of an opened push notification opens once, on the first home screen after it. */

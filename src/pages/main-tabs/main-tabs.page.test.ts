@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../platform/network.fake';
 import { AppNavigation } from '../../services/navigation.service';
 import { ReselectRegistry } from '../../services/reselect.registry';
+import { FakePages } from '../../testing/pages.fake';
 import { MainTabsPage, TabStack } from './main-tabs.page';
 
 function stackOf(depth: number, element: HTMLElement = document.createElement("div")) {
@@ -28,8 +29,9 @@ describe('MainTabsPage', () => {
     vi.useFakeTimers();
     network = new FakeNetwork();
     registry = new ReselectRegistry();
-    navigation = new AppNavigation();
-    page = new MainTabsPage(network, navigation, registry);
+    const pages = new FakePages();
+    navigation = new AppNavigation(pages);
+    page = new MainTabsPage(network, navigation, registry, pages);
   });
   afterEach(() => {
     page.ngOnDestroy();

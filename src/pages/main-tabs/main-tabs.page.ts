@@ -1,14 +1,18 @@
 import { Component, ElementRef, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
-import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, person, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Network } from '../../platform/network';
 import { AppNavigation, TabSelector } from '../../services/navigation.service';
+import { Pages } from '../../services/pages';
 import { ReselectRegistry } from '../../services/reselect.registry';
-import { ProfilePage } from '../profile/profile.page';
-import { SearchPage } from '../search/search.page';
-import { TabPage } from '../tab/tab.page';
+import { TabRoots } from '../../services/tab-roots';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
 
@@ -28,12 +32,9 @@ export interface TabStack {
 })
 export class MainTabsPage implements OnDestroy {
   readonly tabIds = MAIN_TAB_IDS;
-  tab1Root = TabPage;
-  tab2Root = SearchPage;
-  tab3Root = ProfilePage;
+  /** The catalogue, search and the profile; a tab's stack and root screen are made the first time it is chosen. */
+  readonly tabRoots: TabRoots;
   isOnline?: boolean;
-  /** Tabs chosen at least once: a tab's stack and root screen are made the first time it is chosen. */
-  readonly opened = new Set<string>([MAIN_TAB_IDS[0]]);
 
   @ViewChild(IonTabs) tabs?: IonTabs;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
@@ -45,7 +46,10 @@ export class MainTabsPage implements OnDestroy {
     private readonly network: Network,
     private readonly navigation: AppNavigation,
     private readonly reselect: ReselectRegistry,
+    pages: Pages,
   ) {
+    this.tabRoots = new TabRoots(pages, MAIN_TAB_IDS, ['TabPage', 'SearchPage', 'ProfilePage']);
+    this.tabRoots.open(MAIN_TAB_IDS[0]);
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
   }
@@ -95,7 +99,7 @@ export class MainTabsPage implements OnDestroy {
   }
 
   onTabOpening(tab: string): void {
-    this.opened.add(tab);
+    this.tabRoots.open(tab);
   }
 
   stackOf(index: number): TabStack | undefined {

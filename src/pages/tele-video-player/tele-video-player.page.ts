@@ -1,8 +1,20 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent, IonButtons, IonBackButton, IonCard, IonCardContent, IonCardTitle, IonCol, IonContent, IonGrid,
-  IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonRow, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ContentItem } from '../../services/audio.provider';
 import { videoThumbnail } from '../../services/catalogue/thumbnail';
 import { Events, Handler } from '../../services/events.service';

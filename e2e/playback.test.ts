@@ -125,7 +125,8 @@ describe('playback in the app', () => {
     await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === 6, 'the first page');
     const first = await api(`getEpisode?episode_id=${series.id}&limit=6`);
     const sinhala = first.filter((e: any) => e.content_language === '1');
-    expect(await screen.locator('[data-test="episode"]').count()).toBe(sinhala.length);
+    // The stored languages may be read after the first page has arrived.
+    await expect.poll(() => screen.locator('[data-test="episode"]').count()).toBe(sinhala.length);
     expect(sinhala.length).toBeLessThan(6);
     await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
     await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === 12, 'the second page');

@@ -4,7 +4,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { addIcons } from 'ionicons';
 import { home, person, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
@@ -13,6 +12,7 @@ import { AppNavigation, TabSelector } from '../../services/navigation.service';
 import { Pages } from '../../services/pages';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { TabRoots } from '../../services/tab-roots';
+import { TabsComponent } from '../../components/tabs/tabs.component';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
 
@@ -26,7 +26,7 @@ export interface TabStack {
 /** The main tab bar: catalogue, search, profile. Has no selector of its own. */
 @Component({
   selector: 'ng-component',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
   templateUrl: './main-tabs.page.html',
   styleUrl: './main-tabs.page.scss',
 })
@@ -36,7 +36,7 @@ export class MainTabsPage implements OnDestroy {
   readonly tabRoots: TabRoots;
   isOnline?: boolean;
 
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   private connectSub?: Subscription;
   private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();

@@ -5,7 +5,6 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
-import { IonTabs } from '@ionic/angular/ion-tabs';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
 import { Events, Handler } from '../../services/events.service';
@@ -15,6 +14,7 @@ import { ReselectHandler, ReselectRegistry } from '../../services/reselect.regis
 import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
+import { TabsComponent } from '../../components/tabs/tabs.component';
 
 /** Language class of the category bar: picks which set of pictures the stylesheet draws. */
 export type BarLanguage = 'sl' | 'tm' | 'en';
@@ -64,7 +64,7 @@ export interface CategoryStack {
 /** The category tab bar: seven catalogue screens under a sliding bar of pictures. */
 @Component({
   selector: 'page-tab',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar],
   templateUrl: './tab.page.html',
   styleUrl: './tab.page.scss',
 })
@@ -82,7 +82,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   /** True while the shown category's stack holds a screen above its root: the top tab buttons hide. */
   pushedShown = false;
 
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   slider?: SlideRow;

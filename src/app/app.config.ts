@@ -1,8 +1,8 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { AuthInterceptor } from '../services/auth.interceptor';
 import { SETTINGS, Settings } from './settings';
+import { provideIonic } from './ionic';
 import { pageProviders } from './pages';
 import { platformProviders } from './platform-providers';
 import { SQLite } from '../platform/sqlite';
@@ -11,7 +11,7 @@ export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
+      provideIonic({ mode: 'md', hardwareBackButton: false }),
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
       ...platformProviders,

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,11 +10,12 @@ import { COLLECTIONS_TITLES, MoreListScreen } from '../../services/catalogue/mor
 import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
 import { CollectionItem } from '../../services/catalogue/records';
 import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The full list behind a More link of collections: a grid of collection pictures. */
 @Component({
   selector: 'page-collection-more',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MoreGridComponent],
   templateUrl: './collection-more.page.html',
   styleUrl: './collection-more.page.scss',
 })

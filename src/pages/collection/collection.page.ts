@@ -1,5 +1,4 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCol } from '@ionic/angular/ion-col';
@@ -24,6 +23,7 @@ import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** Items a page. */
 export const COLLECTION_PAGE = 6;
@@ -43,7 +43,7 @@ function idsOf(list: readonly unknown[]): [number | undefined, number | undefine
 @Component({
   selector: 'page-collection',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol, IonSpinner,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol, IonSpinner,
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [PlayerLaunch],

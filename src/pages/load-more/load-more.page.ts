@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -12,11 +11,12 @@ import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
 import { videoThumbnail } from '../../services/catalogue/thumbnail';
 import { ContentItem } from '../../services/audio.provider';
 import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The full list behind a More link of videos: a grid of posters, each opening its player. */
 @Component({
   selector: 'page-load-more',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MoreGridComponent],
   templateUrl: './load-more.page.html',
   styleUrl: './load-more.page.scss',
 })

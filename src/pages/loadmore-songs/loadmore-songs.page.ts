@@ -1,5 +1,4 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +21,7 @@ import { LAZY_OFFSET, PLACEHOLDERS } from '../../services/catalogue/shelf';
 import { songListThumbnail } from '../../services/catalogue/thumbnail';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { nextPage } from '../../services/catalogue/paging';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** Songs a page: the openers' queries ask for twelve at a time. */
 export const SONG_PAGE = 12;
@@ -34,7 +34,7 @@ export const SONG_PAGE = 12;
 @Component({
   selector: 'page-loadmore-songs',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, IonIcon,
     IonInfiniteScroll, IonInfiniteScrollContent, LazyImageComponent,
   ],
   templateUrl: './loadmore-songs.page.html',

@@ -1,5 +1,4 @@
 import { Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,6 +10,7 @@ import { MORE_TITLES, MoreListScreen } from '../../services/catalogue/more-list'
 import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
 import { TeledramaItem } from '../../services/catalogue/records';
 import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The event a series tap reports, whichever screen opened the list. */
 export const TV_SHOW_TAP_EVENT = 'Home_ST1_More_Latest_Teledramas';
@@ -19,7 +19,7 @@ export const TV_SHOW_TAP_SCREEN = 'Home';
 /** The full list behind a More link of teledramas: a grid of series pictures, each opening its episodes. */
 @Component({
   selector: 'page-loadmore-tv-shows',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MoreGridComponent],
   templateUrl: './loadmore-tv-shows.page.html',
   styleUrl: './loadmore-tv-shows.page.scss',
 })

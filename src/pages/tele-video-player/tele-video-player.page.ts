@@ -1,6 +1,5 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardTitle } from '@ionic/angular/ion-card-title';
@@ -23,6 +22,7 @@ import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export const EPISODE_PAGE = 6;
 /** Teledrama episodes launch as their own category: never HLS, the default free preview. */
@@ -48,7 +48,7 @@ export function languageIds(list: unknown): [number | undefined, number | undefi
 @Component({
   selector: 'page-tele-video-player',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonGrid,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonGrid,
     IonRow, IonCol, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [PlayerLaunch],

@@ -1,5 +1,4 @@
 import { AfterViewInit, Component, Input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,6 +8,7 @@ import { LiveEmbed } from '../../platform/live-embed';
 import { AudioProvider } from '../../services/audio.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { FbProvider } from '../../services/fb.provider';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export interface ChannelRecord {
   channel_id?: string;
@@ -21,7 +21,7 @@ export const EMBED_ELEMENT = 'twitch-embed';
 /** One live TV channel in the embedded live player. Subscribers only: the opener checks. */
 @Component({
   selector: 'page-tv-player',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   templateUrl: './tv-player.page.html',
   styleUrl: './tv-player.page.scss',
 })

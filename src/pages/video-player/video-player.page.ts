@@ -13,7 +13,6 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { IonSpinner } from '@ionic/angular/ion-spinner';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { addIcons } from 'ionicons';
 import { bookmark, play, time } from 'ionicons/icons';
 import { ContentItem } from '../../services/audio.provider';
@@ -25,6 +24,7 @@ import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
 import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The description fields the screen copies from a "getDescription" reply. */
 export const DESCRIPTION_FIELDS = [
@@ -47,7 +47,7 @@ export function posterOf(contentPath: unknown): string {
 @Component({
   selector: 'page-video-player',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonRow,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonRow,
     IonCol, IonSpinner, IonButton, IonIcon,
   ],
   providers: [PlayerLaunch],

@@ -311,3 +311,5 @@ try {
   await browser.close();
   await server.close();
 }
+
+await (await import('./transfer')).transferReport();

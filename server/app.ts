@@ -1,14 +1,21 @@
 import Database from 'better-sqlite3';
-import Fastify, { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import Fastify, { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fastifyCompress from '@fastify/compress';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, LoggedRequest, ServerContext } from './context';
+import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, ServerContext } from './context';
+import { BODY_LIMIT } from './limits';
 import { splitEndpoint } from './query';
+import { registerRequestLog } from './request-log';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
 import { registerMedia } from './media';
+import {
+  contentSecurityPolicy, PageNeeds, pageNeeds, requestOrigin, SECURITY_HEADERS, settingsFor, settingsOrigins, SHIPPED_ORIGIN,
+} from './security';
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(here, '..');
@@ -16,7 +23,7 @@ export const API_PREFIX = '/app/zelbrix/content-v17/';
 export const SITE_PREFIX = '/app/zelbrix/';
 
 export interface ServerOptions {
-  /** Adds the test-only endpoints under /__test/. */
+  /** Adds the request log, the scenario switches and the test-only endpoints under /__test/. */
   testMode?: boolean;
   /** SQLite file for what clients post; ":memory:" for a throwaway database. */
   dbFile?: string;
@@ -24,6 +31,8 @@ export interface ServerOptions {
   distDir?: string;
   /** Settings file whose credentials the API expects. */
   settingsFile?: string;
+  /** The origin written into answers when a request's Host header is not a host and port. */
+  origin?: string;
   logger?: boolean;
 }
 
@@ -39,10 +48,6 @@ export function readCredentials(file: string): DemoCredentials {
     requestToken: settings['requestToken'],
     requestSignature: settings['requestSignature'],
   };
-}
-
-function origin(req: FastifyRequest): string {
-  return `${req.protocol}://${req.headers.host ?? 'localhost'}`;
 }
 
 function authorised(req: FastifyRequest, c: DemoCredentials): boolean {
@@ -62,12 +67,34 @@ function parseBody(raw: unknown): unknown {
   }
 }
 
+/** A body meant as JSON: sent as JSON, or opening like a JSON record or list. */
+function meantAsJson(contentType: string | undefined, body: string): boolean {
+  return /^application\/(?:[\w.+-]+\+)?json\b/i.test(contentType ?? '') || /^\s*[[{]/.test(body);
+}
+
+function badRequest(message: string): FastifyError {
+  return Object.assign(new Error(message), { statusCode: 400, code: 'ZX_BAD_REQUEST', name: 'BadRequest' }) as FastifyError;
+}
+
+/** Content-hashed build files never change under their name; everything else is revalidated. */
+export function cachePolicy(file: string): string {
+  return /-[A-Z0-9]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {
   const distDir = options.distDir ?? join(ROOT, 'dist/zelbrix/browser');
   const settingsFile = options.settingsFile ?? join(ROOT, 'src/settings.json');
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: 1 << 20 });
+  const fallbackOrigin = options.origin ?? SHIPPED_ORIGIN;
+  // The settings the app is served: the built copy when there is one.
+  const servedSettings = JSON.parse(readFileSync(existsSync(join(distDir, 'settings.json')) ? join(distDir, 'settings.json') : settingsFile, 'utf8')) as Record<string, unknown>;
+  const indexFile = join(distDir, 'index.html');
+  const page: PageNeeds = existsSync(indexFile) ? pageNeeds(readFileSync(indexFile, 'utf8')) : { scriptOrigins: [], handlerHashes: [] };
+
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
   const db = new Database(options.dbFile ?? ':memory:');
   db.pragma('journal_mode = WAL');
+  // Runs once the requests under way have been answered.
+  app.addHook('onClose', async () => db.close());
 
   const handlers = new Map<string, Map<string, ApiHandler>>();
   const ctx: ServerContext = {
@@ -82,71 +109,73 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       handlers.set(name, byMethod);
     },
   };
+  const originOf = (req: FastifyRequest) => requestOrigin(req.protocol, req.headers.host, fallbackOrigin);
+
+  // A clear 4xx for what the client got wrong; a fault of the server shows no detail.
+  app.setErrorHandler((error: FastifyError, req, reply) => {
+    const status = error instanceof URIError ? 400 : error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
+    if (status >= 500) req.log.error(error);
+    return reply.code(status).send({ error: status >= 500 ? 'internal error' : error instanceof URIError ? 'malformed percent escape' : error.message });
+  });
+
+  await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
+  app.addHook('onSend', async (req, reply, payload) => {
+    for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
+    // The test-only pages (test mode) are scaffolding the browser tests write scripts into.
+    if (/^text\/html/.test(String(reply.getHeader('content-type') ?? '')) && !req.url.startsWith('/__test/')) {
+      const settings = settingsFor(servedSettings, originOf(req)) as Record<string, unknown>;
+      reply.header('content-security-policy', contentSecurityPolicy(settingsOrigins(settings), page));
+    }
+    return payload;
+  });
 
   // Every body is read as text: clients post JSON under the urlencoded content type.
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  app.addContentTypeParser('*', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    if (text !== '' && meantAsJson(req.headers['content-type'], text)) {
+      try {
+        JSON.parse(text);
+      } catch {
+        return done(badRequest('malformed JSON body'), undefined);
+      }
+    }
+    done(null, text);
+  });
 
-  let seq = 0;
-  app.addHook('onRequest', async (req) => {
-    if (req.url.startsWith('/__test/')) return;
-    const entry: LoggedRequest = {
-      seq: ++seq,
-      method: req.method,
-      url: req.url,
-      headers: {
-        authorization: req.headers.authorization,
-        token: req.headers['token'] as string | undefined,
-        signature: req.headers['signature'] as string | undefined,
-        accept: req.headers.accept,
-        'content-type': req.headers['content-type'],
-        range: req.headers.range,
-        // Set by the browser tests on every request of one app session.
-        'x-test-session': req.headers['x-test-session'] as string | undefined,
-      },
-    };
-    if (req.url.startsWith(API_PREFIX)) entry.endpoint = splitEndpoint(req.url.slice(API_PREFIX.length)).name;
-    // A late request of a browser session that a test has already closed stays out of the log.
-    const session = entry.headers['x-test-session'];
-    if (ctx.testMode && session && ctx.testSession && session !== ctx.testSession) return;
-    (req as FastifyRequest & { logged?: LoggedRequest }).logged = entry;
-    ctx.requests.push(entry);
-  });
-  app.addHook('preHandler', async (req) => {
-    const logged = (req as FastifyRequest & { logged?: LoggedRequest }).logged;
-    if (logged && typeof req.body === 'string') logged.body = req.body;
-  });
-  app.addHook('onResponse', async (req, reply) => {
-    const logged = (req as FastifyRequest & { logged?: LoggedRequest }).logged;
-    if (logged) logged.status = reply.statusCode;
+  if (ctx.testMode) registerRequestLog(app, ctx, API_PREFIX);
+  // Refused before its body is read.
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith(API_PREFIX) && !authorised(req, ctx.credentials)) return reply.code(401).send({ error: 'unauthorised' });
   });
 
   const answerApi = async (req: FastifyRequest, reply: FastifyReply) => {
-    if (!authorised(req, ctx.credentials)) return reply.code(401).send({ error: 'unauthorised' });
     const tail = req.url.slice(API_PREFIX.length);
     const { name, query } = splitEndpoint(tail);
-    const mode = ctx.scenario.endpoints[name];
+    if (!query.wellFormed()) return reply.code(400).send({ error: 'malformed percent escape in the query' });
+    const mode = ctx.testMode ? ctx.scenario.endpoints[name] : undefined;
     if (mode === 'fail') return reply.code(500).send({ error: 'forced failure' });
     if (mode === 'empty') return reply.code(200).header('content-type', 'application/json').send('');
     if (mode === 'nonlist') return reply.code(200).send({ message: 'not a list' });
-    const handler = handlers.get(name)?.get(req.method);
+    const handler = handlers.get(name)?.get(req.method === 'HEAD' ? 'GET' : req.method);
     if (!handler) return reply.code(404).send({ error: `unknown endpoint ${name}` });
     const apiReq: ApiRequest = {
-      method: req.method as 'GET' | 'POST',
+      method: req.method === 'POST' ? 'POST' : 'GET',
       name,
       query,
       body: parseBody(req.body),
       rawBody: typeof req.body === 'string' ? req.body : undefined,
-      origin: origin(req),
+      origin: originOf(req),
     };
     const answer = await handler(apiReq, ctx);
     if (answer instanceof ApiStatus) return reply.code(answer.status).send(answer.body);
     if (answer === undefined || answer === null) return reply.code(200).header('content-type', 'application/json').send('');
     return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(answer));
   };
-  app.route({ method: ['GET', 'POST'], url: `${API_PREFIX}*`, handler: answerApi });
+  const apiMethods: ('GET' | 'HEAD' | 'POST')[] = ['GET', 'HEAD', 'POST'];
+  app.route({ method: apiMethods, url: `${API_PREFIX}*`, handler: answerApi, exposeHeadRoute: false });
   // The API base itself (an empty path) is a request too.
-  app.route({ method: ['GET', 'POST'], url: API_PREFIX.slice(0, -1) + '/', handler: answerApi });
+  app.route({ method: apiMethods, url: API_PREFIX.slice(0, -1) + '/', handler: answerApi, exposeHeadRoute: false });
 
   // IP geolocation, as the outside service answers it.
   app.get('/json', async (req) => geolocation(ctx.scenario, req.ip));
@@ -155,11 +184,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   registerMedia(app);
   await registerRoutes(app, ctx);
 
-  // Settings: the shipped file, with the demo origin replaced by the one this server answers on.
+  // Settings: the shipped file, with its addresses pointed at the origin this server answers on.
   app.get('/settings.json', async (req, reply) => {
-    const file = existsSync(join(distDir, 'settings.json')) ? join(distDir, 'settings.json') : settingsFile;
-    const text = readFileSync(file, 'utf8').replaceAll('http://localhost:8100', origin(req));
-    return reply.header('content-type', 'application/json').header('cache-control', 'no-store').send(text);
+    const text = JSON.stringify(settingsFor(servedSettings, originOf(req)), null, 2);
+    const tag = `"${createHash('sha256').update(text).digest('base64url').slice(0, 27)}"`;
+    reply.header('content-type', 'application/json; charset=utf-8').header('cache-control', 'no-cache').header('etag', tag);
+    if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+    return reply.send(text);
   });
 
   if (existsSync(distDir)) {
@@ -168,8 +199,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       prefix: '/',
       wildcard: true,
       decorateReply: false,
+      // The build writes a .br and a .gz twin beside each compressible file.
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, path) => {
-        if (path.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
+        const file = path.replace(/\.(?:br|gz)$/, '');
+        res.setHeader('cache-control', cachePolicy(file));
+        res.setHeader('vary', 'accept-encoding');
+        if (file.endsWith('.wasm')) res.setHeader('content-type', 'application/wasm');
       },
     });
   } else {

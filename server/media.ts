@@ -3,6 +3,9 @@ import fastifyStatic from '@fastify/static';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+/** The help centre's video on how to subscribe (drawn by tools/subscribe-video.sh). */
+export const SUBSCRIBE_VIDEO_PATH = '/uploads/app/zelbrix/videos/subscribe.mp4';
+
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 
 /**
@@ -14,6 +17,7 @@ export function mediaFileFor(path: string): string | undefined {
   const clean = path.split('?')[0];
   if (!clean.startsWith('/uploads/')) return undefined;
   const lower = clean.toLowerCase();
+  if (lower === SUBSCRIBE_VIDEO_PATH) return 'subscribe.mp4';
   const segment = /\/hls\/[^/]+\/[a-z]*?(\d+)\.ts$/.exec(lower);
   if (segment) return `hls/sample${segment[1].padStart(2, '0')}.ts`;
   if (lower.endsWith('.m3u8')) return 'hls/sample.m3u8';

@@ -35,6 +35,19 @@ export class RawQuery {
     }
   }
 
+  /** True when every key and value percent-decodes: no stray "%" and no escape that is not UTF-8. */
+  wellFormed(): boolean {
+    try {
+      for (const [k, v] of this.pairs) {
+        decodeURIComponent(k);
+        decodeURIComponent(v);
+      }
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   /** A whole-number value, or the fallback. */
   int(key: string, fallback: number): number {
     const n = Number.parseInt(this.get(key) ?? '', 10);

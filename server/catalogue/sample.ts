@@ -76,11 +76,11 @@ const ARTISTS: Record<LanguageId, string[]> = {
 };
 
 const KINDS: Record<'movie' | 'talkShow' | 'musicVideo' | 'song' | 'shortVideo', Kind> = {
-  movie: { category: CATEGORY.movie, folder: 'movies', format: 'mp4', perLanguage: 24, words: WORDS },
+  movie: { category: CATEGORY.movie, folder: 'movies', format: 'mp4', perLanguage: 30, words: WORDS },
   talkShow: { category: CATEGORY.talkShow, folder: 'talkshows', format: 'mp4', perLanguage: 22, words: WORDS },
-  musicVideo: { category: CATEGORY.musicVideo, folder: 'musicvideos', format: 'mp4', perLanguage: 22, words: WORDS },
+  musicVideo: { category: CATEGORY.musicVideo, folder: 'musicvideos', format: 'mp4', perLanguage: 30, words: WORDS },
   song: { category: CATEGORY.song, folder: 'songs', format: 'aac', perLanguage: 30, words: WORDS },
-  shortVideo: { category: CATEGORY.shortVideo, folder: 'shortvideos', format: 'mp4', perLanguage: 22, words: WORDS },
+  shortVideo: { category: CATEGORY.shortVideo, folder: 'shortvideos', format: 'mp4', perLanguage: 30, words: WORDS },
 };
 
 const LANGUAGES: LanguageId[] = ['1', '2'];
@@ -154,23 +154,30 @@ function teledramas(origin: string): TeledramaItem[] {
   return out;
 }
 
+/** Collections of movies and of music videos, ten of each in each language. */
 function collections(origin: string): CollectionItem[] {
-  const movies = items(origin, 'movie');
   const out: CollectionItem[] = [];
-  for (const lang of LANGUAGES) {
-    for (let n = 0; n < 10; n++) {
-      const first = movies.filter((m) => m.content_language === lang)[n];
-      const name = `${title(lang, n, 17)} Collection`;
-      out.push({
-        id: idFor(`collection:${lang}:${n}`),
-        name,
-        category: CATEGORY.movie,
-        image1: `${origin}/uploads/collections/${fileBase(name, n)}_400x300.jpg`,
-        content_id: first.content_id,
-        content_path: first.content_path,
-        content_type: CATEGORY.movie,
-        content_language: lang,
-      });
+  const kinds = [
+    { kind: 'movie', key: 'collection', salt: 17 },
+    { kind: 'musicVideo', key: 'collection:mv', salt: 19 },
+  ] as const;
+  for (const { kind, key, salt } of kinds) {
+    const members = items(origin, kind);
+    for (const lang of LANGUAGES) {
+      for (let n = 0; n < 10; n++) {
+        const first = members.filter((m) => m.content_language === lang)[n];
+        const name = `${title(lang, n, salt)} Collection`;
+        out.push({
+          id: idFor(`${key}:${lang}:${n}`),
+          name,
+          category: KINDS[kind].category,
+          image1: `${origin}/uploads/collections/${fileBase(name, n)}_400x300.jpg`,
+          content_id: first.content_id,
+          content_path: first.content_path,
+          content_type: KINDS[kind].category,
+          content_language: lang,
+        });
+      }
     }
   }
   return out;

@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { ServerContext } from '../context';
+import { checkLimits } from '../limits';
 import { userDetail } from '../users';
 
 /** What start-up calls: the last-activity report and the user record. */
@@ -9,7 +10,10 @@ export function registerCore(_app: FastifyInstance, ctx: ServerContext): void {
   const insert = ctx.db.prepare('INSERT INTO last_active (uid, version) VALUES (?, ?)');
 
   ctx.api('lastActive', (req) => {
-    insert.run(req.query.get('uid') ?? '', req.query.get('version') ?? null);
+    const row = { uid: req.query.get('uid') ?? '', version: req.query.get('version') ?? null };
+    const refused = checkLimits(row);
+    if (refused) return refused;
+    insert.run(row.uid, row.version);
     return { status: 'success' };
   }, ['GET']);
 

@@ -72,7 +72,7 @@ describe('live channel report', () => {
   it.each([
     ['News%20%26%20Views', 'News & Views'],
     ["Bobby'%3B%20DROP%20TABLE%20tv_log%3B--", "Bobby'; DROP TABLE tv_log;--"],
-    ['100%', '100%'],
+    ['100%25', '100%'],
   ])('keeps the channel name %s decoded as %s, and the uid as sent', async (sent, kept) => {
     const uid = 'dGVzdC11aWQrLz0=';
     expect(await get(`tvLog?uid=${uid}&channel_name=${sent}&platform=android`)).toEqual({ status: 'success' });

@@ -2,6 +2,7 @@ import { FastifyInstance } from 'fastify';
 import { CatalogueItem, catalogueFor } from '../catalogue/sample';
 import { byLanguage, interleave, page, rotate } from '../catalogue/select';
 import { ApiRequest, ServerContext } from '../context';
+import { checkLimits } from '../limits';
 
 /** Items in one collection: more than two pages of six, in both languages. */
 export const COLLECTION_SIZE = 15;
@@ -36,7 +37,10 @@ export function registerLists(_app: FastifyInstance, ctx: ServerContext): void {
 
   // The uid stays as sent (raw base64); the channel name arrives percent-encoded.
   ctx.api('tvLog', (req) => {
-    insert.run(req.query.get('uid') ?? '', req.query.decoded('channel_name') ?? '', req.query.decoded('platform') ?? null);
+    const row = { uid: req.query.get('uid') ?? '', channel_name: req.query.decoded('channel_name') ?? '', platform: req.query.decoded('platform') ?? null };
+    const refused = checkLimits(row);
+    if (refused) return refused;
+    insert.run(row.uid, row.channel_name, row.platform);
     return { status: 'success' };
   }, ['GET']);
 

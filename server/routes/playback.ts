@@ -1,5 +1,6 @@
 import { FastifyInstance } from 'fastify';
 import { ApiRequest, ServerContext } from '../context';
+import { checkLimits } from '../limits';
 
 const GENRES = ['Drama', 'Comedy', 'Romance', 'Action', 'Thriller', 'Family'];
 export const DEFAULT_EPISODES = 15;
@@ -67,7 +68,10 @@ export function registerPlayback(_app: FastifyInstance, ctx: ServerContext): voi
   ctx.api('getDescription', (req) => description(req.query.decoded('desc_id') ?? ''), ['GET']);
   ctx.api('getEpisode', (req) => episodes(req, ctx), ['GET']);
   ctx.api('userConsumption', (req) => {
-    insert.run(req.query.get('content') ?? '', req.query.get('uid') ?? null, req.query.get('msisdn') ?? null);
+    const row = { content: req.query.get('content') ?? '', uid: req.query.get('uid') ?? null, msisdn: req.query.get('msisdn') ?? null };
+    const refused = checkLimits(row);
+    if (refused) return refused;
+    insert.run(row.content, row.uid, row.msisdn);
     return { status: 'success' };
   }, ['GET']);
 }

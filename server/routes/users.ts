@@ -3,6 +3,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { ServerContext } from '../context';
+import { checkLimits } from '../limits';
 import { UserRecord } from '../users';
 
 /** Subscription details the demo keeps for a few known e-mail addresses; everyone else has none. */
@@ -21,8 +22,9 @@ export function fromBase64(value: unknown): string | undefined {
   return Buffer.from(value, 'base64').toString('utf8');
 }
 
-const text = (value: unknown, max = 256): string | null =>
-  typeof value === 'string' && value.length <= max ? value : typeof value === 'number' ? String(value) : null;
+/** A text or number field as stored; anything else is not kept. Lengths are held by the field limits. */
+const text = (value: unknown): string | null =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : null;
 
 function record(body: unknown): Record<string, unknown> | undefined {
   return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : undefined;
@@ -88,15 +90,26 @@ export function registerUsers(app: FastifyInstance, ctx: ServerContext): void {
     const uidRaw = fromBase64(body?.['uid']);
     const email = fromBase64(body?.['email']);
     if (!body || !uidRaw || email === undefined) return { status: 'Failed' };
-    upsertUser.run({
+    const fields = {
       uid: body['uid'] as string,
-      uid_raw: uidRaw,
       email,
-      provider_id: text(body['providerId']),
-      active_country: text(body['active_country'], 8),
-      last_login_at: text(body['lastLoginAt']),
+      providerId: text(body['providerId']),
+      active_country: text(body['active_country']),
+      lastLoginAt: text(body['lastLoginAt']),
       version: text(body['version']),
       type: text(body['type']),
+    };
+    const refused = checkLimits(fields);
+    if (refused) return refused;
+    upsertUser.run({
+      uid: fields.uid,
+      uid_raw: uidRaw,
+      email,
+      provider_id: fields.providerId,
+      active_country: fields.active_country,
+      last_login_at: fields.lastLoginAt,
+      version: fields.version,
+      type: fields.type,
     });
     return { status: 'Successfully-Updated' };
   }, ['POST']);
@@ -106,9 +119,12 @@ export function registerUsers(app: FastifyInstance, ctx: ServerContext): void {
     const body = record(req.body);
     const uid = text(body?.['uid']);
     if (!body || !uid) return { status: 'Failed' };
-    const code = text(body['countrycode'], 8);
+    // The whole record is kept, so every field of it is held to its limit.
+    const refused = checkLimits(body);
+    if (refused) return refused;
+    const code = text(body['countrycode']);
     insertLocation.run(uid, code, req.rawBody ?? JSON.stringify(body));
-    updateCountry.run(code, text(body['displayname']), text(body['imageurl'], 2048), uid);
+    updateCountry.run(code, text(body['displayname']), text(body['imageurl']), uid);
     return { status: 'Successfully-Updated-2' };
   }, ['POST']);
 
@@ -117,8 +133,10 @@ export function registerUsers(app: FastifyInstance, ctx: ServerContext): void {
   ctx.api('updateMobile', (req) => {
     const body = record(req.body);
     const uid = text(body?.['uid']);
-    const mobile = text(body?.['mobile'], 32);
+    const mobile = text(body?.['mobile']);
     if (!uid || !mobile) return 'update-failed';
+    const refused = checkLimits({ uid, mobile });
+    if (refused) return refused;
     return updateMsisdn.run(mobile, uid).changes > 0 ? 'Successfully-Updated' : 'update-failed';
   }, ['POST']);
 

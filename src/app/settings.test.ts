@@ -15,6 +15,8 @@ describe('settings', () => {
     ['another scheme', { geolocationBase: 'ftp://geo/' }, /"geolocationBase" must be/],
     ['a missing credential', { requestToken: undefined }, /"requestToken" is missing/],
     ['an empty credential', { authCredential: '' }, /"authCredential" is missing/],
+    ['a relative video host', { mediaStorageBase: '/media/' }, /"mediaStorageBase" must be/],
+    ['a support address that is not a text', { supportEmail: 7 }, /"supportEmail" must be a text/],
   ])('refuses %s', (_what, patch, message) => {
     expect(() => validateSettings({ ...GOOD, ...patch })).toThrow(message);
   });

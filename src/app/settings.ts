@@ -12,6 +12,18 @@ export interface Settings {
   requestSignature: string;
   pushAppId: string;
   pushSenderId: string;
+  /** Help and legal screens: the support address of the help centre's mail link. */
+  supportEmail?: string;
+  /** Host of the help centre's subscription video (absolute, ending in "/"). */
+  mediaStorageBase?: string;
+  /** Complete addresses the questions and answers link to. */
+  productSiteUrl?: string;
+  appStoreUrl?: string;
+  playStoreUrl?: string;
+  /** The maker as the legal texts name it. */
+  makerLegalName?: string;
+  makerAddress?: string;
+  infoEmail?: string;
   /** Further settings added by later features (identity, help, legal); read by their own services. */
   [key: string]: unknown;
 }
@@ -21,6 +33,10 @@ export const SETTINGS = new InjectionToken<Settings>('SETTINGS');
 const REQUIRED_TEXT: (keyof Settings)[] = [
   'contentApiBase', 'siteBase', 'flagBase', 'geolocationBase', 'appVersion',
   'authCredential', 'requestToken', 'requestSignature', 'pushAppId', 'pushSenderId',
+];
+
+const OPTIONAL_TEXT: (keyof Settings)[] = [
+  'supportEmail', 'mediaStorageBase', 'productSiteUrl', 'appStoreUrl', 'playStoreUrl', 'makerLegalName', 'makerAddress', 'infoEmail',
 ];
 
 function isAbsoluteBase(value: string): boolean {
@@ -51,6 +67,12 @@ export function validateSettings(raw: unknown): Settings {
     if (!isAbsoluteBase(rec[key] as string)) {
       throw new Error(`settings: "${key}" must be an absolute http(s) address ending in "/"`);
     }
+  }
+  for (const key of OPTIONAL_TEXT) {
+    if (rec[key] !== undefined && typeof rec[key] !== 'string') throw new Error(`settings: "${String(key)}" must be a text`);
+  }
+  if (typeof rec['mediaStorageBase'] === 'string' && !isAbsoluteBase(rec['mediaStorageBase'])) {
+    throw new Error('settings: "mediaStorageBase" must be an absolute http(s) address ending in "/"');
   }
   return rec as Settings;
 }

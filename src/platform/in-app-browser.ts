@@ -16,9 +16,31 @@ export interface InAppBrowserObject {
   close(): void;
 }
 
-/** Web pages of the content server shown inside the app, whose addresses the app follows. */
+/**
+ * Web pages of the content server shown inside the app, whose addresses the app follows.
+ * `create` opens only http and https addresses: any other (javascript:, data:, file:, …)
+ * throws and opens nothing, so no page can run code in the window through its address.
+ */
 export abstract class InAppBrowser {
   abstract create(url: string, target?: string, options?: string): InAppBrowserObject;
+}
+
+/** The full address of `url` read against `base`, when it is an http or https address. */
+export function webAddress(url: string, base?: string): string | undefined {
+  let parsed: URL;
+  try {
+    parsed = new URL(url, base);
+  } catch {
+    return undefined;
+  }
+  return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? parsed.href : undefined;
+}
+
+/** The full address to open, or the error an address of another kind gets. */
+export function openableAddress(url: string, base?: string): string {
+  const href = webAddress(url, base);
+  if (href === undefined) throw new Error('in-app browser: only http and https addresses can be opened');
+  return href;
 }
 
 /** Tag of the browser window's element; the back key closes it like an overlay. */
@@ -38,6 +60,7 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
   private closed = false;
 
   constructor(url: string, doc: Document = document) {
+    const href = openableAddress(url, doc.baseURI);
     this.host = doc.createElement(IN_APP_BROWSER_TAG);
     this.host.style.cssText =
       'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:#fff;';
@@ -59,7 +82,7 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     this.host.append(bar, this.frame);
     doc.body.appendChild(this.host);
     // Reported after the caller has had the chance to listen.
-    queueMicrotask(() => this.start(new URL(url, doc.baseURI).href));
+    queueMicrotask(() => this.start(href));
   }
 
   on(type: InAppBrowserEventType): Observable<InAppBrowserEvent> {
@@ -112,10 +135,14 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     }, true);
   }
 
-  /** A navigation the user started inside the window: reported first, then carried out. */
+  /**
+   * A navigation the user started inside the window: reported first, then carried out.
+   * A link to anything but an http or https address is not followed.
+   */
   private navigating(event: Event, url: string): void {
     event.preventDefault();
-    this.start(url);
+    const href = webAddress(url);
+    if (href !== undefined) this.start(href);
   }
 }
 

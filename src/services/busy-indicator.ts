@@ -1,5 +1,9 @@
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/angular';
+
+/** The app's usual indicator; a screen may ask for another look (a text, the default spinner). */
+export const BUSY_DEFAULT: LoadingOptions = { spinner: 'crescent', cssClass: 'custom-class' };
 
 /**
  * The app's busy indicator: a crescent spinner with the style class "custom-class" that
@@ -10,11 +14,11 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 export class BusyIndicator {
   constructor(private readonly loadingCtrl: LoadingController) {}
 
-  show(): () => void {
+  show(options: LoadingOptions = BUSY_DEFAULT): () => void {
     let dismissed = false;
     let loader: HTMLIonLoadingElement | undefined;
     this.loadingCtrl
-      .create({ spinner: 'crescent', cssClass: 'custom-class' })
+      .create(options)
       .then(async (created) => {
         loader = created;
         if (dismissed) return;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { PictureQueue } from './picture-queue';
 
 /** Ten elements in document order, and a queue whose starts are recorded by index. */
@@ -14,6 +14,13 @@ function setup() {
 }
 
 describe('PictureQueue', () => {
+  let kept: number;
+  beforeEach(() => {
+    kept = PictureQueue.limit;
+    PictureQueue.limit = 4;
+  });
+  afterEach(() => (PictureQueue.limit = kept));
+
   it('loads at most four at once; a freed slot goes to the waiting picture that comes first in the document', () => {
     const { queue, started, tickets, enqueue } = setup();
     for (const i of [9, 8, 7, 6, 5, 1, 3, 2]) enqueue(i);

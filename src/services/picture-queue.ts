@@ -8,13 +8,14 @@ export interface PictureTicket {
 /**
  * The catalogue's pictures share the browser's six connections to the content host with
  * the request chain, which sends one request at a time and must never wait for a free
- * one. So at most `LIMIT` pictures load at once; a picture that finds every slot taken
+ * one. So at most `limit` pictures load at once; a picture that finds every slot taken
  * waits, and the waiting ones start in document order (top shelf first, left tile first)
  * as slots free up. Pictures that are set directly still take a slot while they load.
  */
 @Injectable({ providedIn: 'root' })
 export class PictureQueue {
-  static readonly LIMIT = 4;
+  /** Pictures loading at once. */
+  static limit = 4;
   private readonly waiting = new Map<PictureTicket, () => void>();
   private readonly loading = new Set<PictureTicket>();
 
@@ -48,7 +49,7 @@ export class PictureQueue {
   }
 
   private pump(): void {
-    while (this.loading.size < PictureQueue.LIMIT && this.waiting.size > 0) {
+    while (this.loading.size < PictureQueue.limit && this.waiting.size > 0) {
       const next = this.earliest();
       const start = this.waiting.get(next)!;
       this.waiting.delete(next);

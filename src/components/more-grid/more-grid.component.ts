@@ -11,7 +11,8 @@ import { NoContentComponent } from '../no-content/no-content.component';
 /**
  * The body of a More list: the loading row until the list is there, then a grid of picture
  * cards two to a row, then the no-content card. A record the screen leaves without a
- * picture keeps its cell with an empty card that takes no tap.
+ * picture keeps its cell with an empty card that takes no tap. A screen with a card of its
+ * own after the grid puts it in as `gridEnd`; the class "flush" drops the grid's padding.
  */
 @Component({
   selector: 'app-more-grid',
@@ -35,10 +36,11 @@ import { NoContentComponent } from '../no-content/no-content.component';
         }
       </ion-row>
     </ion-grid>
-    <app-no-content [text]="noContent"></app-no-content>
+    <ng-content select="[gridEnd]"><app-no-content [text]="noContent"></app-no-content></ng-content>
   `,
   styles: [
     `:host { display: block; }
+     :host(.flush) .more-grid { padding: 0; }
      .more-card { margin: 3px; border-radius: 7px; box-shadow: none; min-height: 20px; }
      .more-picture { cursor: pointer; }`,
   ],

@@ -16,7 +16,8 @@ export interface ShelfTap<T = unknown> {
 /**
  * A titled, sideways scrolling row of tiles for one list. The title card (with its More
  * link) shows while the list has entries; the row shows for any list, an empty one
- * taking no room; a value that is not a list shows neither.
+ * taking no room; a value that is not a list shows neither. Pictures drawn per interface
+ * language give one row per language, of which the row of the screen's language shows.
  */
 @Component({
   selector: 'app-shelf',
@@ -32,19 +33,23 @@ export interface ShelfTap<T = unknown> {
       </ion-card>
     }
     @if (isList) {
-      <div class="scrolling-wrapper">
-        @for (tile of tiles; track $index) {
-          <div class="tile" [class]="def.tile">
-            <div class="thumbnail" (click)="tap.emit({ item: tile.item, index: $index, list: entries })">
-              @if (def.placeholder) {
-                <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
-              } @else {
-                <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" [style.border-radius.px]="def.radius" />
-              }
-            </div>
+      @for (row of rows; track row.code) {
+        @if (row.code === null || row.code === lang) {
+          <div class="scrolling-wrapper" [attr.data-code]="row.code">
+            @for (tile of row.tiles; track $index) {
+              <div class="tile" [class]="def.tile">
+                <div class="thumbnail" (click)="tap.emit({ item: tile.item, index: $index, list: entries })">
+                  @if (def.placeholder) {
+                    <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
+                  } @else {
+                    <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" [style.border-radius.px]="def.radius" />
+                  }
+                </div>
+              </div>
+            }
           </div>
         }
-      </div>
+      }
     }
   `,
   styleUrl: './shelf.component.scss',
@@ -60,7 +65,11 @@ export class ShelfComponent implements OnChanges {
   readonly offset = LAZY_OFFSET;
   isList = false;
   entries: unknown[] = [];
-  tiles: { item: unknown; src: string }[] = [];
+  /**
+   * The rows of tiles: one, or for pictures per interface language one row per code, of
+   * which only the row of the screen's language shows.
+   */
+  rows: { code: string | null; tiles: { item: unknown; src: string }[] }[] = [];
 
   get title(): string {
     return titleFor(this.def.titles, this.lang);
@@ -76,6 +85,7 @@ export class ShelfComponent implements OnChanges {
     this.isList = Array.isArray(this.list);
     this.entries = this.isList ? (this.list as unknown[]) : [];
     const shown = this.def.maxTiles === undefined ? this.entries : this.entries.slice(0, this.def.maxTiles);
-    this.tiles = shown.map((item) => ({ item, src: pictureOf(this.def.picture, item) }));
+    const codes = this.def.picture.from === 'cover' ? ['1', '2', '3'] : [null];
+    this.rows = codes.map((code) => ({ code, tiles: shown.map((item) => ({ item, src: pictureOf(this.def.picture, item, code ?? '') })) }));
   }
 }

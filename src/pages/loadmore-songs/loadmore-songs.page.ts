@@ -21,6 +21,7 @@ import { LAZY_OFFSET, PLACEHOLDERS } from '../../services/catalogue/shelf';
 import { songListThumbnail } from '../../services/catalogue/thumbnail';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { nextPage } from '../../services/catalogue/paging';
+import { playFrom } from '../../services/catalogue/play-songs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** Songs a page: the openers' queries ask for twelve at a time. */
@@ -102,9 +103,6 @@ export class LoadmoreSongsPage implements OnInit {
   }
 
   playAudio(list: ContentItem[], index: number): void {
-    const loaded = this.audio.getIsPlaying();
-    this.audio.setTrackDetails(list[index]);
-    if (loaded) this.audio.stop();
-    this.audio.play(list, index);
+    playFrom(this.audio, list, index);
   }
 }

@@ -113,10 +113,21 @@ describe('MainTabsPage', () => {
     expect(catalogue.popToRoot).not.toHaveBeenCalled();
   });
 
-  it('lets screens select a tab by index', () => {
+  it('lets screens select another tab by index', () => {
     const select = vi.fn();
-    page.tabs = { select } as unknown as MainTabsPage['tabs'];
+    page.tabs = { select, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
     navigation.selectMainTab(2);
     expect(select).toHaveBeenCalledWith('tab-profile');
+  });
+
+  it('a screen that selects the shown tab returns its stack to the root, as a re-tap does', async () => {
+    const select = vi.fn();
+    page.tabs = { select, getSelected: () => 'tab-profile' } as unknown as MainTabsPage['tabs'];
+    const profile = stackOf(3);
+    vi.spyOn(page, 'stackOf').mockImplementation((i) => (i === 2 ? (profile as unknown as TabStack) : undefined));
+    navigation.selectMainTab(2);
+    await vi.waitFor(() => expect(profile.popToRoot).toHaveBeenCalledTimes(1));
+    expect(profile.depth).toBe(1);
+    expect(select).not.toHaveBeenCalled();
   });
 });

@@ -40,7 +40,13 @@ export class MainTabsPage implements OnDestroy {
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   private connectSub?: Subscription;
   private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();
-  private readonly selector: TabSelector = { select: (index) => void this.tabs?.select(MAIN_TAB_IDS[index]) };
+  /** A screen's choice of tab does what a tap on its button does, the re-tap of the shown tab included. */
+  private readonly selector: TabSelector = {
+    select: (index) => {
+      if (this.tabs?.getSelected() === MAIN_TAB_IDS[index]) void this.reselectTab(index);
+      else void this.tabs?.select(MAIN_TAB_IDS[index]);
+    },
+  };
 
   constructor(
     private readonly network: Network,
@@ -83,7 +89,7 @@ export class MainTabsPage implements OnDestroy {
     const index = MAIN_TAB_IDS.indexOf(detail?.tab as (typeof MAIN_TAB_IDS)[number]);
     if (index < 0) return;
     if (detail.selected) void this.reselectTab(index);
-    else this.selector.select(index);
+    else void this.tabs?.select(MAIN_TAB_IDS[index]);
   }
 
   async reselectTab(index: number): Promise<void> {

@@ -1,18 +1,26 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CategoryShelvesComponent } from '../../components/category-shelves/category-shelves.component';
+import { RefresherComponent } from '../../components/refresher/refresher.component';
+import { CategoryScreen } from '../../services/catalogue/category-screen';
+import { MUSIC_VIDEOS_TABLE, MusicVideosList } from '../../services/catalogue/music-videos.table';
 
-/** Placeholder until this screen is built. */
+/**
+ * The music videos tab: four shelves filled one after another by one request chain,
+ * collections among them.
+ */
 @Component({
   selector: 'page-music-videos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Music videos</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonContent, RefresherComponent, CategoryShelvesComponent],
+  templateUrl: './music-videos.page.html',
+  styleUrl: './music-videos.page.scss',
 })
-export class MusicVideosPage {
-  @Input() data?: unknown;
+export class MusicVideosPage extends CategoryScreen<MusicVideosList> {
+  readonly table = MUSIC_VIDEOS_TABLE;
+
+  latestMusic?: unknown;
+  recommendedMusic?: unknown;
+  Collection?: unknown;
+  superHitsMusic?: unknown;
 }

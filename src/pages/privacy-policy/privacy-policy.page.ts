@@ -1,18 +1,27 @@
-import { Component, Input } from '@angular/core';
+import { Component, Inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { SETTINGS, Settings } from '../../app/settings';
+import { LegalTextComponent } from '../../components/legal-text/legal-text.component';
+import { LegalScreen, legalValues } from '../../components/legal-text/legal-values';
+import { PRIVACY_POLICY } from './privacy-policy.text';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
-/** Placeholder until this screen is built. */
+/** The privacy policy of the service, titled by the menu entry that opened it. */
 @Component({
   selector: 'page-privacy-policy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Privacy policy</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, LegalTextComponent],
+  // The two legal screens share one layout.
+  templateUrl: '../../components/legal-text/legal-screen.html',
 })
-export class PrivacyPolicyPage {
-  @Input() data?: unknown;
+export class PrivacyPolicyPage extends LegalScreen {
+  readonly document = PRIVACY_POLICY;
+  protected readonly screenName = 'PrivacyPolicyPage';
+
+  constructor(@Inject(SETTINGS) settings: Settings) {
+    super(legalValues(settings));
+  }
 }

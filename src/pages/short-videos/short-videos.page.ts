@@ -1,18 +1,27 @@
-import { Component, Input } from '@angular/core';
+import { Component } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { CategoryShelvesComponent } from '../../components/category-shelves/category-shelves.component';
+import { RefresherComponent } from '../../components/refresher/refresher.component';
+import { CategoryScreen } from '../../services/catalogue/category-screen';
+import { SHORT_VIDEOS_TABLE, ShortVideosList } from '../../services/catalogue/short-videos.table';
 
-/** Placeholder until this screen is built. */
+/**
+ * The short videos tab: trending, top and the three partner shelves, filled one after
+ * another by one request chain.
+ */
 @Component({
   selector: 'page-short-videos',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: `
-    <ion-header><ion-toolbar><ion-title>Short videos</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"><p class="placeholder">This screen is not built yet.</p></ion-content>
-  `,
+  imports: [IonHeader, IonContent, RefresherComponent, CategoryShelvesComponent],
+  templateUrl: './short-videos.page.html',
+  styleUrl: './short-videos.page.scss',
 })
-export class ShortVideosPage {
-  @Input() data?: unknown;
+export class ShortVideosPage extends CategoryScreen<ShortVideosList> {
+  readonly table = SHORT_VIDEOS_TABLE;
+
+  Trending?: unknown;
+  topShort?: unknown;
+  firstPartner?: unknown;
+  secondPartner?: unknown;
+  thirdPartner?: unknown;
 }

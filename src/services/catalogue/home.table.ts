@@ -1,5 +1,7 @@
 import type { Lang } from '../language';
+import type { RefreshRule } from './catalogue-screen';
 import { QueryValues, ShelfDef, PLACEHOLDERS } from './shelf';
+import { A, L, O } from './query-keys';
 import { requestPath } from './request-path';
 import { sinhala } from './sinhala';
 
@@ -37,9 +39,6 @@ export interface HomeStep {
   readonly rule: HomeReplyRule;
 }
 
-const L = (v: QueryValues) => ['content_language', v.content_language] as const;
-const A = (v: QueryValues) => ['active_country', v.active_country] as const;
-const O = (v: QueryValues) => ['operator', v.operator] as const;
 
 /** Step 1 of the chain: content banners for a subscriber, app banners otherwise. */
 export const HOME_BANNERS = {
@@ -250,5 +249,5 @@ export const HOME_SHELVES: readonly ShelfDef<HomeList>[] = [
 
 /** Reported once the platform is ready after the first load. */
 export const HOME_OPEN_EVENT = 'Main_Screen_Touch_Home';
-/** Delay between releasing the refresher and the restart of the chain. */
-export const HOME_REFRESH_DELAY_MS = 500;
+/** 500 ms after the refresher is released the chain restarts and the refresher completes. */
+export const HOME_REFRESH: RefreshRule = { delayMs: 500, chainWaits: true, rereadLanguages: false };

@@ -26,7 +26,7 @@ export interface MoreLink {
 
 /** What a tile tap reports and opens. */
 export interface TileTap {
-  readonly action: 'video' | 'recent' | 'series' | 'channel' | 'collection' | 'song';
+  readonly action: 'video' | 'recent' | 'series' | 'channel' | 'collection' | 'song' | 'genre';
   readonly event: string;
   readonly screen: string;
 }

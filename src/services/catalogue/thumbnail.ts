@@ -23,9 +23,17 @@ export function audioThumbnail(contentPath: string): string {
 export type PictureRule =
   | { readonly from: 'video'; readonly suffix: VideoThumbSuffix }
   | { readonly from: 'audio' }
-  | { readonly from: 'field'; readonly field: string };
+  | { readonly from: 'field'; readonly field: string }
+  /** A picture per interface language: the field followed by the language code. */
+  | { readonly from: 'cover'; readonly field: string };
 
-export function pictureOf(rule: PictureRule, item: unknown): string {
+/** A picture for each interface language: the path followed by the code as a digit. */
+export function coverImage(path: string, code: string | number): string {
+  return `${path}${code}`;
+}
+
+/** The tile picture of an entry; `code` is the interface language of the row (cover pictures only). */
+export function pictureOf(rule: PictureRule, item: unknown, code: string = ''): string {
   const record = (item ?? {}) as Record<string, unknown>;
   switch (rule.from) {
     case 'video':
@@ -34,6 +42,8 @@ export function pictureOf(rule: PictureRule, item: unknown): string {
       return audioThumbnail(String(record['content_path'] ?? ''));
     case 'field':
       return String(record[rule.field] ?? '');
+    case 'cover':
+      return coverImage(String(record[rule.field] ?? ''), code);
   }
 }
 

@@ -1,0 +1,89 @@
+import { Component, Input } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+/** The choices whose label holds the search text, ignoring case; a blank search keeps them all, in order. */
+export function filterChoices<T>(items: readonly T[], textOf: (item: T) => string, search: string): T[] {
+  const needle = search.trim().toLocaleLowerCase();
+  if (!needle) return [...items];
+  return items.filter((item) => textOf(item).toLocaleLowerCase().includes(needle));
+}
+
+/**
+ * The modal list behind a single-choice select: one radio per record, an optional search
+ * field above it. Choosing closes it with the record (role "select"); the close button
+ * closes it with nothing (role "cancel").
+ */
+@Component({
+  selector: 'app-single-select-choices',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonRadioGroup, IonRadio, IonItem],
+  template: `
+    <ion-header>
+      <ion-toolbar class="toolbar">
+        <ion-title>{{ title }}</ion-title>
+        <ion-buttons slot="end">
+          <ion-button data-action="close-choices" aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+        </ion-buttons>
+      </ion-toolbar>
+      @if (canSearch) {
+        <ion-toolbar>
+          <ion-searchbar data-control="choice-search" [value]="search" (ionInput)="search = $any($event).detail.value ?? ''"></ion-searchbar>
+        </ion-toolbar>
+      }
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-radio-group [value]="selected" (ionChange)="choose($any($event).detail.value)">
+          @for (item of shown; track keyOf(item)) {
+            <ion-item class="choice" [attr.data-choice]="keyOf(item)">
+              <ion-radio [value]="keyOf(item)" justify="space-between">{{ textOf(item) }}</ion-radio>
+            </ion-item>
+          }
+        </ion-radio-group>
+      </ion-list>
+    </ion-content>
+  `,
+})
+export class SingleSelectChoicesComponent {
+  @Input() items: readonly object[] = [];
+  @Input() valueField = 'id';
+  @Input() textField = 'name';
+  @Input() canSearch = false;
+  @Input() title = '';
+  /** The key of the record chosen before, drawn as checked. */
+  @Input() selected: unknown;
+  search = '';
+
+  constructor(private readonly modals: ModalController) {
+    addIcons({ close });
+  }
+
+  readonly keyOf = (item: object): unknown => (item as Record<string, unknown>)?.[this.valueField];
+  readonly textOf = (item: object): string => String((item as Record<string, unknown>)?.[this.textField] ?? '');
+
+  get shown(): object[] {
+    return filterChoices(this.items, this.textOf, this.search);
+  }
+
+  choose(key: unknown): void {
+    const item = this.items.find((i) => this.keyOf(i) === key);
+    if (item) void this.modals.dismiss(item, 'select');
+  }
+
+  close(): void {
+    void this.modals.dismiss(undefined, 'cancel');
+  }
+}

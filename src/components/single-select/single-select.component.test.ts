@@ -1,0 +1,101 @@
+import { Component } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { ModalController, provideIonicAngular } from '@ionic/angular';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { settle } from '../../testing/screen-fakes';
+import { SingleSelectChoicesComponent, filterChoices } from './single-select-choices.component';
+import { SingleSelectChange, SingleSelectComponent } from './single-select.component';
+
+interface City { code: string; label: string }
+const CITIES: City[] = [{ code: 'CMB', label: 'Colombo' }, { code: 'KDY', label: 'Kandy' }, { code: 'JAF', label: 'Jaffna' }];
+
+/** ModalController stand-in: the props of each opened list, closed with the scripted outcome. */
+class ScriptedModals {
+  readonly opened: Record<string, unknown>[] = [];
+  dismissed: { data?: unknown; role?: string }[] = [];
+  outcome: { data?: unknown; role?: string } = { role: 'cancel' };
+  async create(opts: { component: unknown; componentProps: Record<string, unknown> }) {
+    this.opened.push({ component: opts.component, ...opts.componentProps });
+    return { present: async () => undefined, onDidDismiss: async () => this.outcome };
+  }
+  async dismiss(data?: unknown, role?: string) {
+    this.dismissed.push({ data, role });
+    return true;
+  }
+}
+
+@Component({
+  imports: [ReactiveFormsModule, SingleSelectComponent],
+  template: `<app-single-select [formControl]="city" [items]="cities" itemValueField="code" itemTextField="label" placeholder="Pick one" [canSearch]="true" (changed)="changes.push($event)"></app-single-select>`,
+})
+class Host {
+  readonly cities = CITIES;
+  readonly city = new FormControl<City | ''>('');
+  readonly changes: SingleSelectChange<City>[] = [];
+}
+
+let modals: ScriptedModals;
+beforeEach(() => {
+  modals = new ScriptedModals();
+  TestBed.configureTestingModule({ providers: [provideIonicAngular({ mode: 'md' }), { provide: ModalController, useValue: modals }] });
+});
+
+it.each([
+  ['', ['Colombo', 'Kandy', 'Jaffna']],
+  ['  ', ['Colombo', 'Kandy', 'Jaffna']],
+  ['a', ['Kandy', 'Jaffna']],
+  ['COL', ['Colombo']],
+  ['x', []],
+])('a search for %j keeps %j in order', (search, labels) => {
+  expect(filterChoices(CITIES, (c) => c.label, search).map((c) => c.label)).toEqual(labels);
+});
+
+describe('the select in a form', () => {
+  async function host() {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    await settle(fixture);
+    const select = fixture.debugElement.children[0].componentInstance as SingleSelectComponent<City>;
+    return { fixture, select, text: () => (fixture.nativeElement as HTMLElement).querySelector('.single-select-text')!.textContent!.trim() };
+  }
+
+  it('shows the placeholder, opens its list with the records and the search, and takes the choice as the whole record', async () => {
+    const { fixture, select, text } = await host();
+    expect(text()).toBe('Pick one');
+    modals.outcome = { data: CITIES[1], role: 'select' };
+    await select.open();
+    await settle(fixture);
+    expect(modals.opened).toEqual([{ component: SingleSelectChoicesComponent, items: CITIES, valueField: 'code', textField: 'label', canSearch: true, title: '', selected: undefined }]);
+    expect(fixture.componentInstance.city.value).toBe(CITIES[1]);
+    expect(fixture.componentInstance.changes).toEqual([{ value: CITIES[1] }]);
+    expect(text()).toBe('Kandy');
+    modals.outcome = { role: 'cancel' };
+    await select.open();
+    expect(modals.opened[1]['selected']).toBe('KDY');
+    expect(fixture.componentInstance.city.value).toBe(CITIES[1]);
+    expect(fixture.componentInstance.changes).toHaveLength(1);
+  });
+
+  it('shows a value the form sets', async () => {
+    const { fixture, text } = await host();
+    fixture.componentInstance.city.setValue(CITIES[2]);
+    fixture.detectChanges();
+    expect(text()).toBe('Jaffna');
+  });
+});
+
+describe('the list', () => {
+  it('closes with the record whose key was chosen, or with nothing', () => {
+    const list = new SingleSelectChoicesComponent(modals as unknown as ModalController);
+    list.items = CITIES;
+    list.valueField = 'code';
+    list.textField = 'label';
+    list.search = 'jaf';
+    expect(list.shown).toEqual([CITIES[2]]);
+    list.choose('JAF');
+    list.choose('nope');
+    list.close();
+    expect(modals.dismissed).toEqual([{ data: CITIES[2], role: 'select' }, { data: undefined, role: 'cancel' }]);
+  });
+});

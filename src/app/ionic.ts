@@ -1,13 +1,15 @@
 import { DOCUMENT } from '@angular/common';
-import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { MODAL_SCREENS } from '../services/audio.provider';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
  * The screen framework, as Ionic's own setup makes it ready, without the part that
  * serves the router: this app navigates by stacks of screens and has no routes, and
- * that part would bring the router into the start of the app.
+ * that part would bring the router into the start of the app. The modal facility is
+ * fetched when the now-playing screen first opens; the screen that uses modals itself
+ * (the help centre's select) provides its own.
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
@@ -18,6 +20,17 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    ModalController,
+    {
+      provide: MODAL_SCREENS,
+      useFactory: () => {
+        const parent = inject(EnvironmentInjector);
+        let loaded: ReturnType<typeof load> | undefined;
+        const load = () =>
+          import('@ionic/angular/modal-controller').then(({ ModalController }) =>
+            createEnvironmentInjector([ModalController], parent).get(ModalController),
+          );
+        return () => (loaded ??= load());
+      },
+    },
   ]);
 }

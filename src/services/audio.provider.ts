@@ -1,5 +1,5 @@
-import { Injectable, NgZone } from '@angular/core';
-import { ModalController } from '@ionic/angular/modal-controller';
+import { Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { MEDIA_STARTING, MEDIA_RUNNING, MEDIA_STOPPED, MediaObject, NativeAudio } from '../platform/native-audio';
 import { MusicControls, MusicControlsOptions } from '../platform/music-controls';
 import { Events } from './events.service';
@@ -38,6 +38,12 @@ export function songArt(contentPath: unknown): string {
  * native media object only reports. A song keeps playing while the user browses, and
  * a track that ends moves on to the next one, round the list.
  */
+/**
+ * Gives the modal-screen facility, fetching its code the first time: the now-playing screen
+ * is the one modal over the whole app, opened only once a song plays. The assembly provides it.
+ */
+export const MODAL_SCREENS = new InjectionToken<() => Promise<Pick<ModalController, 'create'>>>('MODAL_SCREENS');
+
 @Injectable({ providedIn: 'root' })
 export class AudioProvider {
   isPlaying = false;
@@ -64,7 +70,7 @@ export class AudioProvider {
     private readonly getdata: GetdataProvider,
     private readonly fba: FbaProvider,
     private readonly fb: FbProvider,
-    private readonly modalCtrl: ModalController,
+    @Inject(MODAL_SCREENS) private readonly modalScreens: () => Promise<Pick<ModalController, 'create'>>,
     private readonly zone: NgZone,
     private readonly pages: Pages,
   ) {
@@ -145,7 +151,7 @@ export class AudioProvider {
     if (this.nowPlaying || this.nowPlayingOpening) return;
     this.nowPlayingOpening = this.pages
       .load('AudioPlayerPage')
-      .then((component) => this.modalCtrl.create({ component, componentProps: { data: {} } }))
+      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} } }))
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

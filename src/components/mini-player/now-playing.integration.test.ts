@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerPage } from '../../pages/audio-player/audio-player.page';
 import { FacebookEvents, FirebaseAnalytics } from '../../platform/analytics';
@@ -8,7 +7,7 @@ import { MusicControls } from '../../platform/music-controls';
 import { FakeMusicControls } from '../../platform/music-controls.fake';
 import { NativeAudio } from '../../platform/native-audio';
 import { FakeNativeAudio } from '../../platform/native-audio.fake';
-import { AudioProvider } from '../../services/audio.provider';
+import { AudioProvider, MODAL_SCREENS } from '../../services/audio.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { FakeModalController, MemoryStorage, RecordingGetdata, flush } from '../../testing/playback-fakes';
@@ -35,7 +34,7 @@ beforeEach(() => {
       { provide: FacebookEvents, useValue: analytics.facebook },
       { provide: GetdataProvider, useValue: new RecordingGetdata() },
       { provide: Storage, useValue: new MemoryStorage() },
-      { provide: ModalController, useValue: modals },
+      { provide: MODAL_SCREENS, useValue: async () => modals },
       providePageLoaders({ AudioPlayerPage: AudioPlayerPage }),
     ],
   });

@@ -64,6 +64,8 @@ beforeEach(() => {
       { provide: SETTINGS, useValue: SETTINGS_FIXTURE },
     ],
   });
+  // The screen brings its own modal facility; the stand-in replaces it there too.
+  TestBed.overrideComponent(HelpCenterPage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -36,6 +36,7 @@ import { FAQ, FaqBlock, FaqInline, FaqLinkKind } from './faq';
 import { ContactReason, FORM_TEXTS, FormTexts, HELP_TEXTS, HelpTexts, REASONS, SEGMENTS, Segment, statusWord } from './help-center.texts';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { Pages } from '../../services/pages';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** One entry of the `getTickets` reply. */
 export interface SupportTicket {
@@ -103,6 +104,8 @@ const TICKETS_TAB = 2;
     IonCardHeader, IonCardContent, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton, IonIcon,
     SingleSelectComponent,
   ],
+  // The select's list opens as a modal screen; the app's start carries no modal facility.
+  providers: [ModalController],
   templateUrl: './help-center.page.html',
   styleUrl: './help-center.page.scss',
 })

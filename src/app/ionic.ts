@@ -1,7 +1,6 @@
 import { DOCUMENT } from '@angular/common';
-import { createEnvironmentInjector, EnvironmentInjector, EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
+import { EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { AngularDelegate, ConfigToken } from '@ionic/angular/common';
-import { MODAL_SCREENS } from '../services/audio.provider';
 import { initialize, IonicConfig } from '@ionic/core/components';
 
 /**
@@ -20,17 +19,5 @@ export function provideIonic(config: IonicConfig): EnvironmentProviders {
       initialize(config);
     }),
     AngularDelegate,
-    {
-      provide: MODAL_SCREENS,
-      useFactory: () => {
-        const parent = inject(EnvironmentInjector);
-        let loaded: ReturnType<typeof load> | undefined;
-        const load = () =>
-          import('@ionic/angular/modal-controller').then(({ ModalController }) =>
-            createEnvironmentInjector([ModalController], parent).get(ModalController),
-          );
-        return () => (loaded ??= load());
-      },
-    },
   ]);
 }

@@ -1,4 +1,4 @@
-import { Inject, Injectable, InjectionToken, NgZone } from '@angular/core';
+import { createEnvironmentInjector, EnvironmentInjector, Inject, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { MEDIA_STARTING, MEDIA_RUNNING, MEDIA_STOPPED, MediaObject, NativeAudio } from '../platform/native-audio';
 import { MusicControls, MusicControlsOptions } from '../platform/music-controls';
@@ -40,9 +40,18 @@ export function songArt(contentPath: unknown): string {
  */
 /**
  * Gives the modal-screen facility, fetching its code the first time: the now-playing screen
- * is the one modal over the whole app, opened only once a song plays. The assembly provides it.
+ * is the one modal over the whole app, opened only once a song plays.
  */
-export const MODAL_SCREENS = new InjectionToken<() => Promise<Pick<ModalController, 'create'>>>('MODAL_SCREENS');
+export const MODAL_SCREENS = new InjectionToken<() => Promise<Pick<ModalController, 'create'>>>('MODAL_SCREENS', {
+  providedIn: 'root',
+  factory: () => {
+    const parent = inject(EnvironmentInjector);
+    let loaded: Promise<ModalController> | undefined;
+    const load = () =>
+      import('@ionic/angular/modal-controller').then(({ ModalController }) => createEnvironmentInjector([ModalController], parent).get(ModalController));
+    return () => (loaded ??= load());
+  },
+});
 
 @Injectable({ providedIn: 'root' })
 export class AudioProvider {

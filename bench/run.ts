@@ -253,6 +253,7 @@ function debugChain(chain: Entry[], all: Entry[]): void {
     const e = chain[i];
     console.log(`    ${endpoint(e).padEnd(22)} ${e.start.toFixed(0)} → ${e.end.toFixed(0)} (${(e.end - e.start).toFixed(0)} ms; gap ${i ? (e.start - chain[i - 1].end).toFixed(0) : '-'})`);
   }
+  for (const e of all.filter((x) => /\/(main|polyfills|styles)-[^/]*$|settings\.json$/.test(x.name))) console.log(`    ${fileOf(e).slice(0, 22).padEnd(22)} ${e.start.toFixed(0)} → ${e.end.toFixed(0)}`);
   const wasm = all.find((e) => e.name.endsWith('.wasm'));
   if (wasm) console.log(`    wasm                   ${wasm.start.toFixed(0)} → ${wasm.end.toFixed(0)}`);
   const pictures = all.filter((e) => e.kind === 'img');

@@ -34,6 +34,21 @@ describe('PictureQueue', () => {
     expect(queue.queued).toBe(0);
   });
 
+  it('pictures of a hidden tab or a covered screen wait until those on show have started', () => {
+    const { els, queue, started, enqueue } = setup();
+    const covered = document.body.appendChild(Object.assign(document.createElement('div'), { className: 'ion-page ion-page-hidden' }));
+    const hiddenTab = document.body.appendChild(Object.assign(document.createElement('ion-tab'), { className: 'tab-hidden' }));
+    covered.append(els[1]);
+    hiddenTab.append(els[2]);
+    const busy = [6, 7, 8, 9].map((i) => queue.loadingNow(els[i]));
+    for (const i of [0, 1, 2, 3, 4]) enqueue(i);
+    for (const ticket of busy) queue.settle(ticket);
+    // Shown ones in document order, then the covered screen's, then the hidden tab's.
+    expect(started).toEqual([0, 3, 4, 1]);
+    covered.remove();
+    hiddenTab.remove();
+  });
+
   it('a picture set directly holds a slot until it settles; one that leaves while waiting never starts', () => {
     const { els, queue, started, tickets, enqueue } = setup();
     const direct = [0, 1, 2].map((i) => queue.loadingNow(els[i]));

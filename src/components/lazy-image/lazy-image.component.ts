@@ -42,7 +42,7 @@ function observe(el: Element, offset: number, watch: Watch): () => void {
       <img class="lazy-placeholder" [src]="placeholder" alt="" [style.border-radius.px]="radius" />
     }
     @if (requested && src) {
-      <img class="lazy-picture" [class.lazy-waiting]="!loaded" [appPicture]="src" [alt]="alt" [style.border-radius.px]="radius" (load)="onLoad()" />
+      <img class="lazy-picture" [class.lazy-waiting]="!loaded" [appPicture]="src" [alt]="alt" [style.border-radius.px]="radius" (pictureLoaded)="onLoad()" />
     }
   `,
   styles: [
@@ -60,8 +60,9 @@ export class LazyImageComponent implements OnInit, OnDestroy {
   requested = false;
   loaded = false;
   private stop?: () => void;
+  private destroyed = false;
 
-  constructor(private readonly host: ElementRef<HTMLElement>, private readonly zone: NgZone, private readonly cd: ChangeDetectorRef) {}
+  constructor(private readonly host: ElementRef<HTMLElement>, private readonly cd: ChangeDetectorRef) {}
 
   ngOnInit(): void {
     if (typeof IntersectionObserver === 'undefined') {
@@ -70,20 +71,27 @@ export class LazyImageComponent implements OnInit, OnDestroy {
     }
     this.stop = observe(this.host.nativeElement, this.offset, (visible) => {
       if (!visible || this.requested) return;
-      this.zone.run(() => {
-        this.requested = true;
-        this.cd.markForCheck();
-      });
       this.stop?.();
       this.stop = undefined;
+      this.requested = true;
+      this.redraw();
     });
   }
 
   onLoad(): void {
     this.loaded = true;
+    this.redraw();
+  }
+
+  /** Draws this picture alone: a picture's turn or load is no news to the rest of the screen. */
+  private redraw(): void {
+    if (this.destroyed) return;
+    if (NgZone.isInAngularZone()) this.cd.markForCheck();
+    else this.cd.detectChanges();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stop?.();
   }
 }

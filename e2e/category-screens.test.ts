@@ -52,7 +52,7 @@ describe('category screens', () => {
   it.each([
     ['movies', 1, 'page-movies', MOVIES_TABLE, '1', ['1', '2'],
       ['නවතම චිත්\u200Dරපට', 'වර්ගීකරණය', 'ජනප්\u200Dරියම', 'චිත්\u200Dරපට එකතු', 'ටොප් චිත්\u200Dරපට', 'හොඳම සිංහල චිත්\u200Dරපට', 'පැරණි එකතුව']],
-    ['TV shows', 2, 'page-tv-shows', TV_SHOWS_TABLE, '2', ['1'], ['பிரபலமான தொடர்கள்', 'சமீபத்திய தொடர்கள்']],
+    ['TV shows', 2, 'page-tv-shows', TV_SHOWS_TABLE, '2', ['1'], ['பிரபலமான த\u0BC6\u0BBEடர்கள்', 'சமீபத்திய த\u0BC6\u0BBEடர்கள்']],
     ['music videos', 4, 'page-music-videos', MUSIC_VIDEOS_TABLE, '1', ['1', '2'], ['නවතම සංගීත වීඩියෝ', 'නිර්දේශිත', 'එකතු', 'සුපිරි එකතුව']],
     ['short videos', 5, 'page-short-videos', SHORT_VIDEOS_TABLE, '2', ['1'],
       ['டிரென்டிங்', 'சிறந்த குறும் வீடியோக்கள்', 'ஜிர்ரா பாலு', 'சோர்வெல் புரொடக்ஷன்ஸ்', 'டாவிக் ஓர்லென்']],

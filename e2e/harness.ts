@@ -1,6 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { Browser, BrowserContext, BrowserContextOptions, ConsoleMessage, Page, chromium } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { injectApi } from '../server/api-client';
 import { API_PREFIX, buildServer, DemoServer } from '../server/app';
 import type { LoggedRequest } from '../server/context';
@@ -187,3 +188,66 @@ export const RETURNING_USER = {
   content_language: ['1'],
   countryCode: 'LK',
 };
+
+/**
+ * One demo server and one browser for a test file, and a fresh session for each test: the
+ * hooks every browser test file needs. Each test puts its session in `session`, and the
+ * next test (or the end of the file) closes it.
+ */
+export interface AppSuite {
+  server: RunningServer;
+  browser: Browser;
+  session?: AppSession;
+}
+
+export function appSuite(): AppSuite {
+  const suite = {} as AppSuite;
+  beforeAll(async () => {
+    suite.server = await startServer();
+    suite.browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await suite.session?.context.close();
+    await suite.browser?.close();
+    await suite.server?.close();
+  });
+  beforeEach(async () => {
+    await suite.session?.context.close();
+    suite.session = undefined;
+    suite.server.reset();
+  });
+  return suite;
+}
+
+/** A returning user with the given subscription status, on a home screen whose eleven shelves are filled. */
+export async function openHome(
+  suite: AppSuite,
+  options: { status?: string; viewport?: { width: number; height: number }; storage?: Record<string, unknown> } = {},
+): Promise<Page> {
+  const status = options.status ?? 'active';
+  suite.server.scenario({ statuses: { [RETURNING_USER.userInfo.uid]: status } });
+  suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status, ...options.storage }, viewport: options.viewport });
+  const { page } = suite.session;
+  await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+  return page;
+}
+
+/** Reads one key of the app's key-value store; null when it is absent. */
+export async function readStored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (k) =>
+      new Promise((resolve, reject) => {
+        const open = indexedDB.open('zelbrix');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get(k);
+          get.onsuccess = () => {
+            open.result.close();
+            resolve(get.result ?? null);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+    key,
+  );
+}

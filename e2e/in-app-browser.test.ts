@@ -10,7 +10,7 @@ let context: BrowserContext;
 let page: Page;
 
 const PAGES: Record<string, string> = {
-  '/web/start.html': '<a id="next" href="/web/second.html">next</a> <a id="away" href="/web/close.php?x=1">close</a>',
+  '/web/start.html': '<a id="next" href="/web/second.html">next</a> <a id="away" href="/web/close.php?x=1">close</a> <a id="js" href="javascript:parent.document.title=\'hacked\'">js</a>',
   '/web/second.html': '<form id="f" action="/web/subscribesuccess.php"><input name="uid" value="a+b"><button>go</button></form>',
   '/web/subscribesuccess.php': 'done',
   '/web/hop': '',
@@ -81,5 +81,25 @@ describe('in-app browser window', () => {
     await until(async () => (await events()).includes('exit '), 'the window closed');
     expect(await events()).toEqual(['loadstart /web/start.html', 'loadstop /web/start.html', 'loadstart /web/close.php?x=1', 'exit ']);
     expect(await page.locator('zx-in-app-browser').count()).toBe(0);
+  });
+
+  it('a link to a javascript: address is not followed, and such an address does not open', async () => {
+    await open('/web/start.html');
+    const frame = page.frameLocator('zx-in-app-browser iframe');
+    await frame.locator('#js').click();
+    await frame.locator('#next').click();
+    await until(async () => (await events()).includes('loadstop /web/second.html'), 'the next page');
+    expect(await page.title()).toBe('ready');
+    expect(await events()).toEqual(['loadstart /web/start.html', 'loadstop /web/start.html', 'loadstart /web/second.html', 'loadstop /web/second.html']);
+    const refused = await page.evaluate(() => {
+      try {
+        (window as unknown as { iab: { open(u: string): void } }).iab.open('javascript:document.title="hacked"');
+        return 'opened';
+      } catch (e) {
+        return String((e as Error).message);
+      }
+    });
+    expect(refused).toMatch(/only http and https/);
+    expect(await page.locator('zx-in-app-browser').count()).toBe(1);
   });
 });

@@ -158,14 +158,16 @@ describe('the main road', () => {
     await list.locator('.more-picture').first().click();
     const screen = shown(page, 'page-collection');
     await expect.poll(() => screen.locator('ion-title').textContent()).toBe(collections[0].name);
-    await until(async () => (await screen.locator('ion-col.collection-cell').count()) === 6, 'the first page');
-    await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await until(async () => (await screen.locator('ion-col.collection-cell').count()) >= 12, 'the second page');
     const items = await api(`getCollection?collection_id=${collections[0].id}&portal=10&limit=6`);
-    // Only Sinhala is chosen: Tamil items keep empty cells.
+    const next = await api(`getCollection?collection_id=${collections[0].id}&limit=6&portal=10&start=6`);
+    // Only Sinhala is chosen: Tamil items take no cell.
+    const sinhala = (list: any[]) => list.filter((i) => i.content_language === '1').map((i) => i.content_name);
+    const alts = () => screen.locator('ion-col.collection-cell img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('alt')));
+    await expect.poll(alts).toEqual(sinhala(items));
+    await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+    await expect.poll(alts).toEqual([...sinhala(items), ...sinhala(next)]);
     const first = items.findIndex((i: any) => i.content_language === '1');
-    expect(await screen.locator('ion-col.collection-cell img').count()).toBeLessThan(await screen.locator('ion-col.collection-cell').count());
-    await screen.locator('ion-col.collection-cell').nth(first).locator('img').click();
+    await screen.locator('ion-col.collection-cell').first().locator('img').click();
     await page.locator('.zx-video-overlay video').waitFor();
     await until(async () => (await videoTime(page)) > 0.5, 'the item playing');
     const base = items[first].content_path.split('/')[8].toLowerCase().split('.')[0];

@@ -220,7 +220,31 @@ describe('video player twin', () => {
 });
 
 describe('live embed twin', () => {
-  it('without the vendor script draws a placeholder with the channel and records create, play and volume', async () => {
+  it('without the vendor script plays the channel\'s live stream in the element and records create, play and volume', async () => {
+    const result = await page.evaluate(async (base) => {
+      const host = document.createElement('div');
+      host.id = 'twitch-embed';
+      document.body.appendChild(host);
+      const embed = (window as any).twins.liveEmbed(base);
+      const player = embed.create('twitch-embed', { width: 400, height: 300, channel: '3' });
+      player.play();
+      player.setVolume(0.5);
+      const video = host.querySelector('video.zx-live-stream') as HTMLVideoElement;
+      const start = Date.now();
+      while (video.currentTime < 0.5 && Date.now() - start < 20_000) await new Promise((r) => setTimeout(r, 100));
+      return { calls: embed.calls, channel: video.dataset['channel'], playing: video.currentTime >= 0.5, volume: video.volume, live: video.duration };
+    }, server.url + '/live/');
+    expect(result).toEqual({ calls: ['create twitch-embed 400x300 3', 'play', 'volume 0.5'], channel: '3', playing: true, volume: 0.5, live: Infinity });
+    expect(server.requests().some((r) => r.url === '/live/3/live.m3u8')).toBe(true);
+    // Leaving the element stops the stream.
+    await page.evaluate(() => document.getElementById('twitch-embed')!.remove());
+    await page.waitForTimeout(200);
+    const before = server.requests().length;
+    await page.waitForTimeout(7000);
+    expect(server.requests().slice(before).filter((r) => r.url.startsWith('/live/'))).toEqual([]);
+  });
+
+  it('without the vendor script or a stream address draws a placeholder with the channel and records create, play and volume', async () => {
     const result = await page.evaluate(() => {
       const host = document.createElement('div');
       host.id = 'twitch-embed';

@@ -122,14 +122,16 @@ describe('playback in the app', () => {
     await tapTile(page, 'homeTeledrama');
     const screen = shown(page, 'page-tele-video-player');
     await expect.poll(() => screen.locator('[data-test="tv-title"]').textContent()).toBe(series.name);
-    await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === 6, 'the first page');
     const first = await api(`getEpisode?episode_id=${series.id}&limit=6`);
+    const next = await api(`getEpisode?episode_id=${series.id}&limit=6&start=6`);
     const sinhala = first.filter((e: any) => e.content_language === '1');
-    // The stored languages may be read after the first page has arrived.
-    await expect.poll(() => screen.locator('[data-test="episode"]').count()).toBe(sinhala.length);
+    const sinhalaNext = next.filter((e: any) => e.content_language === '1');
+    // Episodes of another language take no cell.
+    await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === sinhala.length, 'the first page');
+    expect(await screen.locator('[data-test="episode"]').count()).toBe(sinhala.length);
     expect(sinhala.length).toBeLessThan(6);
     await screen.locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
-    await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === 12, 'the second page');
+    await until(async () => (await screen.locator('[data-test="episode-cell"]').count()) === sinhala.length + sinhalaNext.length, 'the second page');
     expect(appRequests().filter((r) => r.url.includes('getEpisode')).map((r) => r.url.replace(API_PREFIX, ''))).toEqual([
       `getEpisode?episode_id=${series.id}&limit=6`,
       `getEpisode?episode_id=${series.id}&limit=6&start=6`,
@@ -139,15 +141,17 @@ describe('playback in the app', () => {
     expect(await page.evaluate(() => (document.querySelector('.zx-video-overlay video') as HTMLVideoElement).currentSrc)).toBe(sinhala[0].content_path);
   });
 
-  it('a live channel plays in the embed box, here the placeholder naming the channel', async () => {
+  it('a live channel plays in the embed box, here the demo server\'s live stream of the channel', async () => {
     const page = await openHome('active');
     const channels = await api('getOnlineTv&active_country=LK');
     await tapTile(page, 'onlineTv', 0);
-    const box = shown(page, 'page-tv-player').locator('#twitch-embed .zx-live-placeholder');
-    await box.waitFor();
-    expect(await box.textContent()).toBe(`Live: ${channels[0].channel_id}`);
-    expect(await box.getAttribute('data-state')).toBe('playing');
-    expect(await box.getAttribute('data-volume')).toBe('0.5');
+    const video = shown(page, 'page-tv-player').locator('#twitch-embed video.zx-live-stream');
+    await video.waitFor();
+    expect(await video.getAttribute('data-channel')).toBe(channels[0].channel_id);
+    expect(await video.getAttribute('data-state')).toBe('playing');
+    await until(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0.3), 'the live picture moving');
+    expect(await video.evaluate((v: HTMLVideoElement) => v.volume)).toBe(0.5);
+    expect(server.requests().some((r) => r.url === `/live/${channels[0].channel_id}/live.m3u8`)).toBe(true);
     expect(session!.analytics()).toContain(
       `[analytics] firebase event Content_Screen_b_2_CTA_Twitch ${JSON.stringify({ channel_name: channels[0].channel_name })}`,
     );

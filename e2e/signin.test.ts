@@ -1,7 +1,7 @@
 import { Browser, Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../server/context';
-import { AppSession, RunningServer, launchBrowser, openApp, startServer, until, newSessionContext } from './harness';
+import { AppSession, RunningServer, launchBrowser, openApp, readStored as stored, startServer, until, newSessionContext } from './harness';
 
 let server: RunningServer;
 let browser: Browser;
@@ -22,26 +22,6 @@ beforeEach(async () => {
 });
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
-
-/** Reads one key of the app's key-value store. */
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(
-    (k) =>
-      new Promise((resolve, reject) => {
-        const open = indexedDB.open('zelbrix');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const get = open.result.transaction('_ionickv').objectStore('_ionickv').get(k);
-          get.onsuccess = () => {
-            open.result.close();
-            resolve(get.result ?? null);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-    key,
-  );
-}
 
 function posted(endpoint: string): LoggedRequest[] {
   return server.apiRequests().filter((r) => r.endpoint === endpoint && r.method === 'POST');

@@ -12,7 +12,8 @@ import { splitEndpoint } from './query';
 import { registerRequestLog } from './request-log';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
-import { registerMedia } from './media';
+import { demoPictures, registerMedia } from './media';
+import { learnFromReplies } from './pictures';
 import {
   contentSecurityPolicy, PageNeeds, pageNeeds, requestOrigin, SECURITY_HEADERS, settingsFor, settingsOrigins, SHIPPED_ORIGIN,
 } from './security';
@@ -118,6 +119,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : error instanceof URIError ? 'malformed percent escape' : error.message });
   });
 
+  // Before the compressor: the demo pictures learn item names from the replies as JSON text.
+  learnFromReplies(app, demoPictures);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
   app.addHook('onSend', async (req, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);

@@ -46,6 +46,8 @@ export interface ServerContext {
   testSession?: string;
   /** Looks up a registered user's stored record; set by the feature that keeps users. */
   findUser?: (uid: string) => Partial<import('./users').UserRecord> | undefined;
+  /** The subscription a user took out or ended on the web pages; set by the feature that serves them. */
+  findSubscription?: (uid: string) => Partial<import('./users').UserRecord> | undefined;
   /** Registers a content API endpoint (GET, POST or both) by its name. */
   api(name: string, handler: ApiHandler, methods?: ('GET' | 'POST')[]): void;
 }

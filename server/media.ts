@@ -2,6 +2,8 @@ import { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { registerLive } from './live';
+import { PictureStore } from './pictures';
 
 /** The help centre's video on how to subscribe (drawn by tools/subscribe-video.sh). */
 export const SUBSCRIBE_VIDEO_PATH = '/uploads/app/zelbrix/videos/subscribe.mp4';
@@ -32,9 +34,22 @@ export function mediaFileFor(path: string): string | undefined {
   return undefined;
 }
 
-export function registerMedia(app: FastifyInstance): void {
+/** The demo pictures of this process, drawn once and shared by every server it builds. */
+export const demoPictures = new PictureStore();
+
+/**
+ * Media, pictures and live streams. The pictures learn item names from the JSON replies;
+ * `learnFromReplies` must be hooked in before a compressor turns the replies into streams.
+ */
+export function registerMedia(app: FastifyInstance, pictures = demoPictures): void {
   void app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
+  registerLive(app);
   app.get('/uploads/*', async (req, reply: FastifyReply) => {
+    const picture = pictures.specFor(req.url);
+    if (picture) {
+      reply.header('access-control-allow-origin', '*');
+      return reply.type(picture.format === 'png' ? 'image/png' : 'image/jpeg').send(await pictures.picture(picture));
+    }
     const file = mediaFileFor(req.url);
     if (!file) return reply.code(404).send({ error: 'no such media' });
     const type = file.endsWith('.m3u8')

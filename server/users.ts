@@ -15,7 +15,8 @@ export interface UserRecord {
 
 /**
  * The user record for a uid. Registered users come from the database (the sign-in
- * feature adds that table); the scenario can force a status for any uid.
+ * feature adds that table); the scenario can force a status for any uid; a subscription
+ * taken out or ended on the web pages overrides both.
  */
 export function userDetail(ctx: ServerContext, uid: string): UserRecord {
   const forced = ctx.scenario.statuses[uid] ?? ctx.scenario.statuses['*'];
@@ -32,5 +33,8 @@ export function userDetail(ctx: ServerContext, uid: string): UserRecord {
     lastactive: '',
   };
   const stored = ctx.findUser?.(uid);
-  return { ...base, ...(stored ?? {}), ...(forced ? { status: forced } : {}) };
+  // What the user did on the subscription pages is the latest word, over a status a test forced.
+  const subscription = ctx.findSubscription?.(uid);
+  const own = subscription ? { ...subscription, msisdn: subscription.msisdn || stored?.msisdn || '' } : {};
+  return { ...base, ...(stored ?? {}), ...(forced ? { status: forced } : {}), ...own };
 }

@@ -10,5 +10,5 @@ import { BrowserVideoPlayer } from '../../src/platform/video-player';
   musicControls: () => new BrowserMusicControls(),
   sessionActions: SESSION_ACTIONS,
   videoPlayer: () => new BrowserVideoPlayer(),
-  liveEmbed: () => new BrowserLiveEmbed(),
+  liveEmbed: (streamBase?: string) => new BrowserLiveEmbed(streamBase),
 };

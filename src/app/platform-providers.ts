@@ -17,6 +17,7 @@ import { BrowserStatusBar, StatusBar } from '../platform/status-bar';
 import { BrowserVideoPlayer, VideoPlayer } from '../platform/video-player';
 import { BrowserSQLite, SQLite } from '../platform/sqlite';
 import { BrowserInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
+import { SETTINGS, Settings } from './settings';
 
 /**
  * The browser implementation of each native facility. A phone build swaps these
@@ -41,5 +42,9 @@ export const platformProviders: Provider[] = [
   { provide: GoogleSignIn, useClass: BrowserGoogleSignIn },
   { provide: FacebookSignIn, useClass: BrowserFacebookSignIn },
   { provide: Identity, useClass: BrowserIdentity },
-  { provide: LiveEmbed, useClass: BrowserLiveEmbed },
+  {
+    provide: LiveEmbed,
+    useFactory: (settings: Settings) => new BrowserLiveEmbed(typeof settings['liveStreamBase'] === 'string' ? settings['liveStreamBase'] : undefined),
+    deps: [SETTINGS],
+  },
 ];

@@ -1,5 +1,3 @@
-import { Injectable } from '@angular/core';
-
 export interface LiveEmbedOptions {
   width: number;
   height: number;
@@ -23,14 +21,23 @@ interface VendorGlobal {
   Player?: new (id: string, options: Record<string, unknown>) => VendorPlayer;
 }
 
+/** What the browser implementation shows in the element: the vendor's player, the demo stream, or a placeholder. */
+export type LiveEmbedKind = 'vendor' | 'stream' | 'placeholder';
+
 /**
- * The vendor's embed when its script is on the page; without it (offline, blocked) a
- * placeholder in the element shows the channel and keeps what the app asked of it.
+ * The vendor's embed when its script is on the page. Without it (offline, blocked) the
+ * channel's looping live stream of the content server plays in the same element, so a
+ * person still sees the channel; with no stream address set, a placeholder names it.
+ * Made by a factory that hands it the stream address from the settings.
  */
-@Injectable()
 export class BrowserLiveEmbed extends LiveEmbed {
-  /** What the app asked of the placeholder, in order. */
+  /** What the app asked of the stream or placeholder, in order. */
   readonly calls: string[] = [];
+
+  /** `streamBase`: address of the live streams, ending in "/"; a channel's playlist is `<channel>/live.m3u8` under it. */
+  constructor(private readonly streamBase?: string) {
+    super();
+  }
 
   create(elementId: string, options: LiveEmbedOptions): LiveEmbedPlayer {
     const vendor = (window as unknown as { Twitch?: VendorGlobal }).Twitch;
@@ -51,7 +58,59 @@ export class BrowserLiveEmbed extends LiveEmbed {
       const player = new vendor.Player(elementId, vendorOptions);
       return { play: () => player.play(), setVolume: (v) => player.setVolume(v) };
     }
-    return this.placeholder(elementId, options);
+    this.calls.push(`create ${elementId} ${options.width}x${options.height} ${options.channel}`);
+    return this.streamBase ? this.stream(elementId, options, this.streamBase) : this.placeholder(elementId, options);
+  }
+
+  /** The channel's live stream in a video element: hls.js (loaded on first use) or the browser's own HLS. */
+  private stream(elementId: string, options: LiveEmbedOptions, base: string): LiveEmbedPlayer {
+    const host = document.getElementById(elementId);
+    const video = document.createElement('video');
+    video.className = 'zx-live-stream';
+    video.dataset['channel'] = options.channel;
+    video.dataset['state'] = 'created';
+    video.controls = true;
+    video.playsInline = true;
+    video.setAttribute('aria-label', `Live: ${options.channel}`);
+    video.style.cssText = 'width:100%;height:100%;display:block;background:#000;object-fit:contain;';
+    host?.replaceChildren(video);
+    const url = `${base}${encodeURIComponent(options.channel)}/live.m3u8`;
+    let hls: { destroy(): void } | undefined;
+    // The element leaves the page with its screen: the stream stops with it.
+    const gone = new MutationObserver(() => {
+      if (video.isConnected) return;
+      gone.disconnect();
+      hls?.destroy();
+      video.removeAttribute('src');
+      video.load();
+    });
+    const attached = (async () => {
+      if (video.canPlayType('application/vnd.apple.mpegurl')) {
+        video.src = url;
+        return;
+      }
+      const { default: Hls } = await import('hls.js');
+      if (!Hls.isSupported()) {
+        video.src = url;
+        return;
+      }
+      const player = new Hls({ liveSyncDurationCount: 2 });
+      hls = player;
+      player.loadSource(url);
+      player.attachMedia(video);
+    })();
+    if (host) gone.observe(document.body, { childList: true, subtree: true });
+    return {
+      play: () => {
+        this.calls.push('play');
+        video.dataset['state'] = 'playing';
+        void attached.then(() => video.play()).catch(() => undefined);
+      },
+      setVolume: (volume) => {
+        this.calls.push(`volume ${volume}`);
+        video.volume = Math.min(1, Math.max(0, volume));
+      },
+    };
   }
 
   private placeholder(elementId: string, options: LiveEmbedOptions): LiveEmbedPlayer {
@@ -64,7 +123,6 @@ export class BrowserLiveEmbed extends LiveEmbed {
       'width:100%;height:100%;display:flex;align-items:center;justify-content:center;background:#000;color:#fff;font:16px sans-serif;';
     box.textContent = `Live: ${options.channel}`;
     host?.replaceChildren(box);
-    this.calls.push(`create ${elementId} ${options.width}x${options.height} ${options.channel}`);
     return {
       play: () => {
         this.calls.push('play');

@@ -160,7 +160,7 @@ export class AudioProvider {
     if (this.nowPlaying || this.nowPlayingOpening) return;
     this.nowPlayingOpening = this.pages
       .load('AudioPlayerPage')
-      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} } }))
+      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-label': 'Now playing' } }))
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

@@ -4,6 +4,9 @@ import { PageName, Pages, RootTarget } from './pages';
 /** What a navigation stack offers to the services that drive it. */
 export type NavStack = RootTarget;
 
+/** The profile tab of the main tab bar, counted from 0: where the profile's screens return after a save. */
+export const PROFILE_TAB = 2;
+
 export interface TabSelector {
   select(index: number): void;
 }

@@ -48,8 +48,9 @@ export function pictured(item: BannerItem | undefined): boolean {
     </div>
   `,
   styles: [
-    `:host { display: block; }
-     .fakeItem img { display: block; width: 100%; height: auto; cursor: pointer; }`,
+    // The banner keeps its 16:9 shape; on a wide window its height is capped and it stands centred.
+    `:host { display: block; max-width: calc(var(--zx-picture-max-height, 42vh) * 16 / 9); margin: 0 auto; }
+     .fakeItem img { display: block; width: 100%; height: auto; aspect-ratio: 16 / 9; object-fit: cover; cursor: pointer; }`,
   ],
 })
 export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDestroy {

@@ -7,7 +7,7 @@ import { IonSpinner } from '@ionic/angular/ion-spinner';
 @Component({
   selector: 'app-loading-row',
   imports: [IonRow, IonCol, IonSpinner],
-  template: `<ion-row class="loading-row"><ion-col class="ion-text-center"><br /><ion-spinner></ion-spinner></ion-col></ion-row>`,
+  template: `<ion-row class="loading-row"><ion-col class="ion-text-center"><br /><ion-spinner aria-label="Loading"></ion-spinner></ion-col></ion-row>`,
   styles: [`:host { display: block; } .loading-row { margin-top: 66%; }`],
 })
 export class LoadingRowComponent {}

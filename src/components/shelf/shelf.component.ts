@@ -6,6 +6,16 @@ import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
 
+/** What assistive tools read for a tile: the entry's own name, whichever field its kind keeps it in. */
+function labelOf(item: unknown): string {
+  const record = (item ?? {}) as Record<string, unknown>;
+  for (const field of ['content_name', 'name', 'channel_name', 'genre_name']) {
+    const value = record[field];
+    if (typeof value === 'string' && value.trim() !== '') return value;
+  }
+  return '';
+}
+
 /** A tap on a tile: the entry, its place in the list, and the whole list. */
 export interface ShelfTap<T = unknown> {
   item: T;
@@ -38,7 +48,9 @@ export interface ShelfTap<T = unknown> {
           <div class="scrolling-wrapper" [attr.data-code]="row.code">
             @for (tile of row.tiles; track $index) {
               <div class="tile" [class]="def.tile">
-                <div class="thumbnail" (click)="tap.emit({ item: tile.item, index: $index, list: entries })">
+                <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label"
+                  (click)="tap.emit({ item: tile.item, index: $index, list: entries })"
+                  (keydown.enter)="tap.emit({ item: tile.item, index: $index, list: entries })">
                   @if (def.placeholder) {
                     <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
                   } @else {
@@ -69,7 +81,7 @@ export class ShelfComponent implements OnChanges {
    * The rows of tiles: one, or for pictures per interface language one row per code, of
    * which only the row of the screen's language shows.
    */
-  rows: { code: string | null; tiles: { item: unknown; src: string }[] }[] = [];
+  rows: { code: string | null; tiles: { item: unknown; src: string; label: string }[] }[] = [];
 
   get title(): string {
     return titleFor(this.def.titles, this.lang);
@@ -86,6 +98,6 @@ export class ShelfComponent implements OnChanges {
     this.entries = this.isList ? (this.list as unknown[]) : [];
     const shown = this.def.maxTiles === undefined ? this.entries : this.entries.slice(0, this.def.maxTiles);
     const codes = this.def.picture.from === 'cover' ? ['1', '2', '3'] : [null];
-    this.rows = codes.map((code) => ({ code, tiles: shown.map((item) => ({ item, src: pictureOf(this.def.picture, item, code ?? '') })) }));
+    this.rows = codes.map((code) => ({ code, tiles: shown.map((item) => ({ item, src: pictureOf(this.def.picture, item, code ?? ''), label: labelOf(item) })) }));
   }
 }

@@ -160,13 +160,14 @@ describe('language filter', () => {
   ])('%s', async (_what, stored, expected) => {
     await open(stored);
     expect(shown()).toEqual(expected);
-    expect(cells()).toBe(6);
+    // Items of another language take no cell: the grid has no holes.
+    expect(cells()).toBe(expected.length);
   });
 
   it('an item without a language never shows', async () => {
     await open(undefined, COLLECTION, [item(1, undefined), item(2, '1')]);
     expect(shown()).toEqual(['Item 2']);
-    expect(cells()).toBe(2);
+    expect(cells()).toBe(1);
   });
 
   it('a content-language event re-filters the items already fetched; a page of hidden items still moves the offset', async () => {

@@ -120,6 +120,21 @@ describe('MainTabsPage', () => {
     expect(select).toHaveBeenCalledWith('tab-profile');
   });
 
+  it('a bar made inside it hides it and takes the screens\' tab choices until it ends', () => {
+    const select = vi.fn();
+    page.tabs = { select, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
+    const inner = new MainTabsPage(network, navigation, registry, new FakePages(), page);
+    const innerSelect = vi.fn();
+    inner.tabs = { select: innerSelect, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
+    expect(page.inner).toBe(inner);
+    navigation.selectMainTab(2);
+    expect(innerSelect).toHaveBeenCalledWith('tab-profile');
+    inner.ngOnDestroy();
+    expect(page.inner).toBeUndefined();
+    navigation.selectMainTab(1);
+    expect(select).toHaveBeenCalledWith('tab-search');
+  });
+
   it('a screen that selects the shown tab returns its stack to the root, as a re-tap does', async () => {
     const select = vi.fn();
     page.tabs = { select, getSelected: () => 'tab-profile' } as unknown as MainTabsPage['tabs'];

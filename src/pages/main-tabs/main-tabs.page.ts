@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, QueryList, ViewChild, ViewChildren } from '@angular/core';
+import { Component, ElementRef, OnDestroy, Optional, QueryList, SkipSelf, ViewChild, ViewChildren } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -35,6 +35,11 @@ export class MainTabsPage implements OnDestroy {
   /** The catalogue, search and the profile; a tab's stack and root screen are made the first time it is chosen. */
   readonly tabRoots: TabRoots;
   isOnline?: boolean;
+  /**
+   * A bar made inside this bar's first tab (the catalogue's answer to a re-tap of home).
+   * While there is one, this bar hides: a person sees only the innermost bar.
+   */
+  inner?: MainTabsPage;
 
   @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
@@ -53,11 +58,13 @@ export class MainTabsPage implements OnDestroy {
     private readonly navigation: AppNavigation,
     private readonly reselect: ReselectRegistry,
     pages: Pages,
+    @Optional() @SkipSelf() private readonly outer: MainTabsPage | null = null,
   ) {
     this.tabRoots = new TabRoots(pages, MAIN_TAB_IDS, ['TabPage', 'SearchPage', 'ProfilePage']);
     this.tabRoots.open(MAIN_TAB_IDS[0]);
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
+    if (this.outer) this.outer.inner = this;
   }
 
   /** Each time the bar is about to show: check the connection; from the first time on, follow connection reports. */
@@ -116,5 +123,9 @@ export class MainTabsPage implements OnDestroy {
     this.connectSub?.unsubscribe();
     for (const timer of this.rechecks) clearTimeout(timer);
     this.navigation.unregisterMainTabs(this.selector);
+    if (this.outer?.inner === this) {
+      this.outer.inner = undefined;
+      this.navigation.registerMainTabs(this.outer.selector);
+    }
   }
 }

@@ -125,7 +125,7 @@ describe('titles and refresh', () => {
     expect(rig.titles()).toEqual(['නවතම සංගීත වීඩියෝ', 'නිර්දේශිත', 'එකතු', 'සුපිරි එකතුව']);
     rig.events.publish('language', '2');
     rig.fixture!.detectChanges();
-    expect(rig.titles()).toEqual(['பிரபலமான மியூசிக்வீடியோக்கள்', 'பரிந்துரைக்கப்பட்டவை', 'தொகுப்புகள்', 'சூப்பர் ஹிட்ஸ்']);
+    expect(rig.titles()).toEqual(['பிரபலமான மியூசிக்வீடிய\u0BC7\u0BBEக்கள்', 'பரிந்துரைக்கப்பட்டவை', 'தொகுப்புகள்', 'சூப்பர் ஹிட்ஸ்']);
   });
 
   it('a pull reads the stored languages again and restarts the chain; the refresher completes after 500 ms', async () => {

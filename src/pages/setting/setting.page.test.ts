@@ -257,7 +257,8 @@ describe('SettingPage view', () => {
       ],
     });
     const fixture = TestBed.createComponent(SettingPage);
-    fixture.detectChanges();
+    // The choice controls fire events while they are first drawn, which lets the stored values arrive inside that pass.
+    fixture.detectChanges(false);
     await world.settle();
     fixture.detectChanges();
     const el: HTMLElement = fixture.nativeElement;

@@ -6,8 +6,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { LanguageFormComponent } from '../../components/language-form/language-form.component';
 import { SETTINGS, Settings } from '../../app/settings';
 import { UserInfo } from '../../services/account';
 import { Handler } from '../../services/events.service';
@@ -22,7 +21,6 @@ import {
   LanguagePreferences,
   inOptionOrder,
   languageControls,
-  sameId,
 } from '../../services/language-preferences';
 import { settingsLocationReport } from '../../services/location-report';
 import { AppNavigation } from '../../services/navigation.service';
@@ -44,14 +42,13 @@ export type SettingForm = ReturnType<typeof settingForm>;
 /** The first-run screen: interface and content languages, and a mobile number when the server asks for one. */
 @Component({
   selector: 'page-setting',
-  imports: [ReactiveFormsModule, IonContent, IonList, IonItem, IonLabel, IonSelect, IonSelectOption, IonInput, IonButton],
+  imports: [ReactiveFormsModule, LanguageFormComponent, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton],
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',
 })
 export class SettingPage implements OnInit, OnDestroy {
   @Input() data?: unknown;
 
-  readonly sameId = sameId;
   language_ids: readonly LanguageOption[] = LANGUAGE_OPTIONS;
   content_language_ids: readonly LanguageOption[] = ALL_CONTENT_OPTIONS;
   languageForm: SettingForm = settingForm();

@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren,
+  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -41,6 +41,15 @@ export const CATEGORY_PAGES: readonly PageName[] = [
   'HomePage', 'MoviesPage', 'TvShowsPage', 'TalkShowsPage', 'MusicVideosPage', 'ShortVideosPage', 'SongsPage',
 ];
 
+/** What assistive tools read for each picture of the category bar (the pictures carry the words). */
+export const CATEGORY_LABELS = ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'] as const;
+
+/** The row of a phone, which shows 3.5 slides; a wider row keeps the slides' phone width and shows more. */
+const PHONE_ROW = 420;
+export function slidesInView(rowWidth: number): number {
+  return Math.max(3.5, (rowWidth * 3.5) / PHONE_ROW);
+}
+
 /** An id no slide has: once the user has tapped, the default lighting of the home slide ends. */
 const NO_SLIDE = 45;
 
@@ -72,6 +81,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   readonly tabIds = CATEGORY_TAB_IDS;
   /** Each category's stack and screen are made the first time it is chosen. */
   readonly tabRoots: TabRoots;
+  readonly labels = CATEGORY_LABELS;
 
   items: CategoryItem[] = [];
   select?: number;
@@ -81,6 +91,12 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   current?: number;
   /** True while the shown category's stack holds a screen above its root: the top tab buttons hide. */
   pushedShown = false;
+  /**
+   * A category bar made as the root of one of this bar's category stacks (the subscription
+   * screen starts the catalogue afresh that way). While there is one, this bar's row hides:
+   * a person sees only the innermost bar.
+   */
+  inner?: TabPage;
 
   @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
@@ -99,11 +115,13 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
     private readonly pages: Pages,
+    @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.tabRoots = new TabRoots(pages, CATEGORY_TAB_IDS, CATEGORY_PAGES);
     this.tabRoots.open(CATEGORY_TAB_IDS[0]);
     this.events.subscribe('language', this.onLanguage);
     this.reselect.register(this.host.nativeElement, this);
+    if (this.outer) this.outer.inner = this;
   }
 
   ngOnInit(): void {
@@ -118,7 +136,20 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   ngAfterViewInit(): void {
     const el = this.bar?.nativeElement;
     if (el && !this.slider) {
-      this.slider = this.zone.runOutsideAngular(() => new Swiper(el, { slidesPerView: 3.5 }));
+      this.slider = this.zone.runOutsideAngular(
+        () =>
+          new Swiper(el, {
+            slidesPerView: slidesInView(el.clientWidth),
+            on: {
+              resize: (swiper) => {
+                const perView = slidesInView(el.clientWidth);
+                if (swiper.params.slidesPerView === perView) return;
+                swiper.params.slidesPerView = perView;
+                swiper.update();
+              },
+            },
+          }),
+      );
     }
   }
 
@@ -126,6 +157,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.events.unsubscribe('language', this.onLanguage);
     this.reselect.unregister(this.host.nativeElement);
     this.slider?.destroy?.(true, false);
+    if (this.outer?.inner === this) this.outer.inner = undefined;
   }
 
   /** A tap on a slide of the category bar. */

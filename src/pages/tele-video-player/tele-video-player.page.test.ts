@@ -133,11 +133,11 @@ describe('TeleVideoPlayerPage: episodes', () => {
 describe('TeleVideoPlayerPage: content languages', () => {
   it.each([
     [['1', '2'], 6, 6],
-    [['2'], 2, 6],
-    [['1'], 4, 6],
+    [['2'], 2, 2],
+    [['1'], 4, 4],
     [[1, 2], 6, 6],
-    [null, 4, 6],
-  ])('a stored list %j shows %i pictures in %i cells', async (list, pictures, cells) => {
+    [null, 4, 4],
+  ])('a stored list %j shows %i pictures in %i cells, none empty', async (list, pictures, cells) => {
     const stored: Record<string, unknown> = { language: '3' };
     if (list) stored['content_language'] = list;
     const { shown, cells: count } = await open(stored);

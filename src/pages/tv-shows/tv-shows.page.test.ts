@@ -67,7 +67,7 @@ describe('Tamil-only content rule', () => {
     rig.events.publish('content_language', '[1]');
     await rig.flush();
     expect(page.Trending).toHaveLength(10);
-    expect(rig.titles()).toEqual(['பிரபலமான தொடர்கள்', 'சமீபத்திய தொடர்கள்']);
+    expect(rig.titles()).toEqual(['பிரபலமான த\u0BC6\u0BBEடர்கள்', 'சமீபத்திய த\u0BC6\u0BBEடர்கள்']);
     expect(noContent()).toBe('');
   });
 });

@@ -18,7 +18,7 @@ export const MUSIC_VIDEOS_TABLE: CategoryTable<MusicVideosList> = {
   shelves: [
     {
       list: 'latestMusic', ...video,
-      titles: { '1': sinhala('නවතම සංගීත වීඩියෝ'), '2': 'பிரபலமான மியூசிக்வீடியோக்கள்', '3': 'Latest Music Videos' },
+      titles: { '1': sinhala('නවතම සංගීත වීඩියෝ'), '2': 'பிரபலமான மியூசிக்வீடியோக்கள்', '3': 'Latest Music Videos' },
       tap: { action: 'video', event: 'MV_ST2a_Touch_Choose_MV', screen: 'Latest_Music_Videos' },
       more: {
         target: 'items', f_event: 'MV_ST1_More_Latest_MV', s_event: '', screen: MUSIC_VIDEOS,

@@ -16,7 +16,7 @@ export const TV_SHOWS_TABLE: CategoryTable<TvShowsList> = {
   shelves: [
     {
       list: 'Trending', ...series,
-      titles: { '1': sinhala('ජනප්රියම ටෙලිනාට්ය'), '2': 'பிரபலமான தொடர்கள்', '3': 'Trending Teledrama' },
+      titles: { '1': sinhala('ජනප්රියම ටෙලිනාට්ය'), '2': 'பிரபலமான தொடர்கள்', '3': 'Trending Teledrama' },
       tap: { action: 'series', event: 'Teledramas_ST2a_Touch_Choose_Video', screen: 'Trending_Teledramas' },
       more: {
         target: 'tv-shows', f_event: 'Teledramas_ST1_More_Trending_Tele', s_event: '', screen: TELEDRAMAS,
@@ -25,7 +25,7 @@ export const TV_SHOWS_TABLE: CategoryTable<TvShowsList> = {
     },
     {
       list: 'latest', ...series,
-      titles: { '1': sinhala('නවතම ටෙලිනාට්ය'), '2': 'சமீபத்திய தொடர்கள்', '3': 'Latest Teledrama' },
+      titles: { '1': sinhala('නවතම ටෙලිනාට්ය'), '2': 'சமீபத்திய தொடர்கள்', '3': 'Latest Teledrama' },
       tap: { action: 'series', event: 'Teledramas_ST2b_Touch_Choose_Video', screen: 'Latest_Teledramas' },
       more: {
         target: 'tv-shows', f_event: 'Teledramas_ST1_More_Latest_Tele', s_event: '', screen: TELEDRAMAS,

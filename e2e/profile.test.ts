@@ -1,0 +1,114 @@
+import { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, readStored, startServer, until } from './harness';
+
+// The profile tab as a person uses it: the dark theme, the display name, sign-out and signing in again.
+
+let server: RunningServer;
+let browser: Browser;
+let session: AppSession | undefined;
+
+beforeAll(async () => {
+  server = await startServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await session?.context.close();
+  await browser?.close();
+  await server?.close();
+});
+beforeEach(async () => {
+  await session?.context.close();
+  session = undefined;
+  server.reset();
+});
+
+const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+const background = (page: Page, selector: string) =>
+  shown(page, selector).locator('ion-content').first().evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim() || getComputedStyle(c).backgroundColor);
+const rootTheme = (page: Page) => page.locator('app-root .app-theme').getAttribute('class');
+
+async function openProfile(storage: Record<string, unknown> = {}): Promise<Page> {
+  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'inactive', ...storage } });
+  const { page } = session;
+  await page.locator('page-home').waitFor();
+  await page.locator('[data-tab="profile"]').click();
+  await shown(page, 'page-profile').locator('.menu-entry').first().waitFor();
+  return page;
+}
+
+async function menu(page: Page, handler: string, screen: string): Promise<void> {
+  await shown(page, 'page-profile').locator(`[data-menu="${handler}"]`).click();
+  await shown(page, screen).waitFor();
+}
+
+describe('profile tab', () => {
+  it('dark mode restyles the running app at once and is kept for the next start', async () => {
+    const page = await openProfile();
+    expect(await rootTheme(page)).toContain('theme-white');
+    const light = await background(page, 'page-profile');
+    await menu(page, 'gotoSetting', 'page-profile-setting');
+    expect(await shown(page, 'page-profile-setting').locator('ion-title').textContent()).toBe('Settings');
+    await shown(page, 'page-profile-setting').locator('ion-toggle[data-control="theme"]').click();
+    await until(async () => (await rootTheme(page))?.includes('theme-black') ?? false, 'the dark theme');
+    expect(await readStored(page, 'theme')).toBe('theme-black');
+    const bodyColour = () => page.locator('page-profile-setting ion-content').evaluate((c) => getComputedStyle(c).getPropertyValue('--ion-background-color').trim());
+    expect(await bodyColour()).toBe('#121214');
+
+    // Back on the profile, the screen below shows the dark style too, and so does the next start.
+    await shown(page, 'page-profile-setting').locator('ion-back-button').click();
+    await until(async () => (await page.locator('page-profile-setting').count()) === 0, 'back on the profile');
+    expect(await background(page, 'page-profile')).not.toBe(light);
+    await page.reload({ waitUntil: 'load' });
+    await page.locator('page-home').waitFor();
+    await until(async () => (await rootTheme(page))?.includes('theme-black') ?? false, 'the dark theme after the reload');
+    await page.locator('[data-tab="profile"]').click();
+    await menu(page, 'gotoSetting', 'page-profile-setting');
+    await until(async () => (await shown(page, 'page-profile-setting').locator('ion-toggle[data-control="theme"]').evaluate((t: HTMLIonToggleElement) => t.checked)), 'the toggle on');
+  });
+
+  it('a saved display name returns to the profile, the screens above it gone, and shows on the detail screen', async () => {
+    const page = await openProfile({ language: '2' });
+    await menu(page, 'gotoProfile', 'page-profile-detail');
+    const detail = shown(page, 'page-profile-detail');
+    expect(await detail.locator('ion-title').textContent()).toBe('சுயவிவரம்');
+    await until(async () => (await detail.locator('[data-row="displayName"] ion-label').textContent())?.includes('Your Name') ?? false, 'the default name');
+    await detail.locator('[data-row="displayName"]').click();
+    const edit = shown(page, 'page-profile-name-edit');
+    await edit.waitFor();
+    expect(await edit.locator('ion-title').textContent()).toBe('காட்சி பெயர் தொகு');
+    await edit.locator('ion-input input').fill('  நதீஷா ');
+    await edit.locator('ion-button[data-action="save"]').click();
+
+    await until(async () => (await page.locator('page-profile-name-edit').count()) === 0 && (await page.locator('page-profile-detail').count()) === 0, 'the screens above the profile destroyed');
+    expect(await shown(page, 'page-profile').isVisible()).toBe(true);
+    expect(await readStored(page, 'display_name')).toBe('  நதீஷா ');
+    await menu(page, 'gotoProfile', 'page-profile-detail');
+    await until(async () => (await shown(page, 'page-profile-detail').locator('[data-row="displayName"] ion-label').textContent())?.includes('  நதீஷா ') ?? false, 'the new name');
+  });
+
+  it('sign-out returns to the sign-in screen; the next sign-in asks for the languages again', async () => {
+    const page = await openProfile({ theme: 'theme-black', display_name: 'Nadee' });
+    const signOut = shown(page, 'page-profile').locator('ion-button[data-action="signout"]');
+    await signOut.scrollIntoViewIfNeeded();
+    await signOut.click();
+    const question = page.locator('ion-alert.alertCustomCss');
+    await question.waitFor();
+    expect((await question.locator('.alert-message').textContent())?.trim()).toBe('Do you wish to sign out from Zelbrix ?');
+    await question.locator('button', { hasText: 'Yes' }).click();
+
+    await page.locator('page-login').waitFor();
+    expect(await page.locator('page-main-tabs, ion-tab-bar.footer-tab').count()).toBe(0);
+    expect(await readStored(page, 'userInfo')).toBeNull();
+    expect(await readStored(page, 'language')).toBeNull();
+    expect(await readStored(page, 'content_language')).toBeNull();
+    expect([await readStored(page, 'theme'), await readStored(page, 'display_name'), await readStored(page, 'countryCode')]).toEqual(['theme-black', 'Nadee', 'LK']);
+    expect(session!.analytics()).toContain('[analytics] firebase event Profile_ST1_Touch_SignOut ""');
+
+    await page.locator('[data-login="google"]').click();
+    await page.locator('ion-alert.account-chooser button[data-account="g-100002"]').click();
+    await page.locator('page-setting').waitFor();
+    await page.reload({ waitUntil: 'load' });
+    await page.locator('page-setting').waitFor();
+  });
+});

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { AlertController, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { AlertController, IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
 import { Network } from '../../platform/network';
 import { UserInfo } from '../../services/account';
 import { BusyIndicator } from '../../services/busy-indicator';
@@ -19,10 +19,11 @@ import { ONLINE_TYPES, PurchaseDetail, SUBSCRIBE_OFFLINE, SUBSCRIBE_PAGES, repla
  */
 @Component({
   selector: 'page-subscribe',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar class="toolbar">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>SUBSCRIPTION</ion-title>
       </ion-toolbar>
     </ion-header>

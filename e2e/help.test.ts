@@ -69,13 +69,20 @@ describe('the help centre', () => {
     expect(await send.getAttribute('aria-disabled')).toBe('true');
     await help.locator('[data-control="f_name"] input').fill('Nadeesha');
     await help.locator('[data-control="mobile"] input').fill('0771234567');
-    await help.locator('[data-control="email"] input').fill('nadeesha@example.lk');
+    // Two letters after the at sign and no dot: the address fails its pattern in this browser too.
+    await help.locator('[data-control="email"] input').fill('nadeesha@lk');
     await help.locator('[data-control="message"] textarea').fill('Songs stop <b>after a minute</b> <img src=x onerror="window.hacked=1">');
     await help.locator('app-single-select button').click();
     const choices = page.locator('ion-modal app-single-select-choices');
     await choices.locator('ion-item[data-choice="3"]').click();
     await until(async () => (await page.locator('ion-modal').count()) === 0, 'the reason list closed');
     expect((await help.locator('app-single-select').textContent())!.trim()).toBe('Video/Audio not playing');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    // Nothing is trimmed: a blank before the address fails the pattern as typed.
+    await help.locator('[data-control="email"] input').fill(' nadeesha@example.lk');
+    await expect.poll(() => help.locator('[data-control="email"]').evaluate((e) => (e as HTMLIonInputElement).value)).toBe(' nadeesha@example.lk');
+    expect(await send.getAttribute('aria-disabled')).toBe('true');
+    await help.locator('[data-control="email"] input').fill('nadeesha@example.lk');
     await expect.poll(() => send.getAttribute('aria-disabled')).not.toBe('true');
     await send.click();
     await backOnProfile(page);

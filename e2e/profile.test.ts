@@ -76,7 +76,7 @@ describe('profile tab', () => {
     await detail.locator('[data-row="displayName"]').click();
     const edit = shown(page, 'page-profile-name-edit');
     await edit.waitFor();
-    expect(await edit.locator('ion-title').textContent()).toBe('காட்சி பெயர் தொகு');
+    expect(await edit.locator('ion-title').textContent()).toBe('காட்சி பெயர் த\u0BC6\u0BBEகு');
     await edit.locator('ion-input input').fill('  நதீஷா ');
     await edit.locator('ion-button[data-action="save"]').click();
 

@@ -58,7 +58,7 @@ const cards = (el: HTMLElement) =>
 
 describe('thread', () => {
   it('shows the ticket, then each reply on its side by type; other types get no card', async () => {
-    const el = await open(TICKET, [
+    const el = await open({ ...TICKET, created: '<i>2026-12-20</i> 10:00:00' }, [
       { type: 0, message: 'Still nothing', created: 'a' },
       { type: '1', message: 'Try the new version', created: 'b' },
       { type: '', message: 'Blank type', created: 'c' },
@@ -68,7 +68,7 @@ describe('thread', () => {
     ]);
     expect(getdata.paths).toEqual(['getReplys?ticketid=42']);
     expect(cards(el)).toEqual([
-      ['type-0', 'No sound on songs', '2026-12-20 10:00:00'],
+      ['type-0', 'No sound on songs', '<i>2026-12-20</i> 10:00:00'],
       ['type-0', 'Still nothing', 'a'],
       ['type-1', 'Try the new version', 'b'],
       ['type-0', 'Blank type', 'c'],

@@ -121,7 +121,8 @@ export class CollectionPage implements OnInit, OnDestroy {
 
   /**
    * The next page. An empty page ends the paging; a failed page gives its offset back and
-   * lets the list ask for it again, so no items are skipped.
+   * lets the list ask for it again, so no items are skipped. A page of items all in other
+   * languages adds nothing to scroll to, so the page after it is asked for at once.
    */
   doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
     nextPage(
@@ -133,6 +134,7 @@ export class CollectionPage implements OnInit, OnDestroy {
         this.collections = [...(this.collections ?? []), ...page];
       },
       event.target,
+      (item) => this.shows(item),
     );
   }
 

@@ -138,12 +138,14 @@ describe('segments', () => {
 });
 
 describe('contact', () => {
+  // The Tamil texts write the vowel sign ொ in its two parts, as given.
   it.each([
-    ['1', 'අප හා සම්බන්ධ වීමට', 'වෙත email කරන්න.'],
-    ['2', 'ங்களை தொடர்பு கொள்ள', 'க்கு email அனுப்புங்கள்'],
-    ['3', 'You can also Email us at', 'should you require any assistance'],
-  ])('language %s: the text around the mail link, the link escaped', async (language, before, after) => {
+    ['1', 'අප අමතන්න', 'අප හා සම්බන්ධ වීමට', 'වෙත email කරන්න.'],
+    ['2', 'எங்களை த\u0BC6\u0BBEடர்பு க\u0BC6\u0BBEள்ள', 'ங்களை த\u0BC6\u0BBEடர்பு க\u0BC6\u0BBEள்ள', 'க்கு email அனுப்புங்கள்'],
+    ['3', 'Contact us', 'You can also Email us at', 'should you require any assistance'],
+  ])('language %s: the heading, the text around the mail link, the link escaped', async (language, heading, before, after) => {
     const el = await show.call(null, (await open({ language }), 'Contact'));
+    expect(texts(el, '[data-show="Contact"] h4')).toEqual([heading]);
     expect(texts(el, '[data-show="Contact"] p')).toEqual([before, after]);
     const link = el.querySelector('[data-show="Contact"] a.mail-link') as HTMLAnchorElement;
     expect(link.textContent).toBe('help+desk@zelbrix.test');
@@ -154,12 +156,12 @@ describe('contact', () => {
 describe('tickets', () => {
   const TICKETS = [
     { id: '7', status: '0', message: 'No sound on <b>songs</b>', created: '2026-12-20 10:00:00' },
-    { id: 8, status: 0, message: 'Payment taken twice', created: '2026-12-21 11:00:00' },
+    { id: 8, status: 0, message: 'Payment taken twice', created: '<i>2026-12-21</i> 11:00:00' },
     { id: '9', status: '1', message: 'Login loop', created: '2026-12-22 12:00:00' },
     { id: '10', status: '2', message: 'Odd state', created: '2026-12-23 13:00:00' },
   ];
 
-  it('lists the reply in its order with its status words; a message holding markup shows as text', async () => {
+  it('lists the reply in its order with its status words; a message or date holding markup shows as text', async () => {
     getdata.replies.set('getTickets', TICKETS);
     const el = await show.call(null, (await open({ language: '2' }), 'Support'));
     expect(getdata.paths).toEqual(['getTickets?uid=VWlkKy85PQ==']);
@@ -168,7 +170,7 @@ describe('tickets', () => {
     expect(cards.map((c) => c.querySelector('ion-card-header')!.textContent)).toEqual(TICKETS.map((t) => t.message));
     expect(cards.map((c) => c.querySelector('.ticket-status')!.textContent!.trim())).toEqual(['Pending', 'Pending', 'Resolved', '']);
     expect(cards.map((c) => c.querySelector('.ticket-created')!.textContent)).toEqual(TICKETS.map((t) => t.created));
-    expect(el.querySelector('.ticket-list b')).toBeNull();
+    expect(el.querySelector('.ticket-list b, .ticket-list i')).toBeNull();
   });
 
   it('a tap on a card pushes the chat with that very record', async () => {
@@ -224,7 +226,7 @@ describe('ticket form', () => {
 
   it.each([
     ['1', ['ගෙවීම් සම්බන්දව', 'ගිණුමට පිවිසීම සම්බන්දව', 'වීඩියෝ / ඕඩියෝ සම්බන්දව', 'පොදු ගැටලු සම්බන්දව', 'වෙනත් කරුණු සම්බන්දව']],
-    ['2', ['கட்டண வெளியீடு', 'கணக்கு உள்நுழைவு வெளியீடு', 'வீடியோ / ஆடியோ இயங்கவில்லை', 'பொது விசாரணை', 'மற்றவை']],
+    ['2', ['கட்டண வெளியீடு', 'கணக்கு உள்நுழைவு வெளியீடு', 'வீடியோ / ஆடியோ இயங்கவில்லை', 'ப\u0BC6\u0BBEது விசாரணை', 'மற்றவை']],
     ['3', ['Payment Issue', 'Account Login Issue', 'Video/Audio not playing', 'General Inquiry', 'Other']],
     [null, ['Payment Issue', 'Account Login Issue', 'Video/Audio not playing', 'General Inquiry', 'Other']],
   ])('language %j offers its five reasons in id order', async (language, names) => {

@@ -40,8 +40,8 @@ export const HELP_TEXTS: Record<Lang, HelpTexts> = {
   },
   '2': {
     subscribe_h: 'Zelbrix சேவையை செயறஂபடுதஂதும் வழிமுறை',
-    contact_h: 'எங்களை தொடர்பு கொள்ள',
-    contact_p: { before: 'ங்களை தொடர்பு கொள்ள', after: 'க்கு email அனுப்புங்கள்' },
+    contact_h: 'எங்களை த\u0BC6\u0BBEடர்பு க\u0BC6\u0BBEள்ள',
+    contact_p: { before: 'ங்களை த\u0BC6\u0BBEடர்பு க\u0BC6\u0BBEள்ள', after: 'க்கு email அனுப்புங்கள்' },
     support_h: 'ஆதரவு டிக்கெட்',
     support_mth: 'எனது ஆதரவு டிக்கெட்',
   },
@@ -70,7 +70,7 @@ export const REASONS: Record<Lang, readonly ContactReason[]> = {
     'පොදු ගැටලු සම්බන්දව',
     'වෙනත් කරුණු සම්බන්දව',
   ].map(sinhala)),
-  '2': reasons(['கட்டண வெளியீடு', 'கணக்கு உள்நுழைவு வெளியீடு', 'வீடியோ / ஆடியோ இயங்கவில்லை', 'பொது விசாரணை', 'மற்றவை']),
+  '2': reasons(['கட்டண வெளியீடு', 'கணக்கு உள்நுழைவு வெளியீடு', 'வீடியோ / ஆடியோ இயங்கவில்லை', 'ப\u0BC6\u0BBEது விசாரணை', 'மற்றவை']),
   '3': reasons(['Payment Issue', 'Account Login Issue', 'Video/Audio not playing', 'General Inquiry', 'Other']),
 };
 

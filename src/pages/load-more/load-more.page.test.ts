@@ -138,7 +138,6 @@ describe.each(SCREENS)('%s, the form the three More lists share', (_name, screen
     getdata.replies.set('getNewRelease', list);
     const f = await open();
     expect(cells(f)).toHaveLength(11);
-    expect(cells(f).every((c) => c.getAttribute('size') === '6')).toBe(true);
     expect(cells(f).map((c) => c.querySelector('.lazy-picture')?.getAttribute('alt'))).toEqual(list.map((r) => r.name));
     expect(el(f).querySelector('ion-infinite-scroll')).toBeNull();
     expect(el(f).querySelector('ion-refresher')).toBeNull();

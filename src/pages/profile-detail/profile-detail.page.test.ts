@@ -89,7 +89,7 @@ describe('ProfileDetailPage', () => {
   it('the first row opens the name edit with the title of the shown language', async () => {
     const root = await open({ language: '2' });
     (root.querySelector('[data-row="displayName"]') as HTMLElement).click();
-    expect(world.pushed).toEqual([['ProfileNameEditPage', { data: 'காட்சி பெயர் தொகு' }]]);
+    expect(world.pushed).toEqual([['ProfileNameEditPage', { data: 'காட்சி பெயர் த\u0BC6\u0BBEகு' }]]);
     (root.querySelector('[data-row="email"]') as HTMLElement).click();
     expect(world.pushed).toHaveLength(1);
   });

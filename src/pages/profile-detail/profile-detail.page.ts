@@ -43,7 +43,7 @@ export const DETAIL_ROWS: Record<Lang, { editTitle: string; rows: { label: strin
     ],
   },
   '2': {
-    editTitle: 'காட்சி பெயர் தொகு',
+    editTitle: 'காட்சி பெயர் த\u0BC6\u0BBEகு',
     rows: [
       { label: 'காட்சி பெயர்:', field: 'displayName' },
       { label: 'உள்நுழைந்த மின்னஞ்சல்:', field: 'email' },

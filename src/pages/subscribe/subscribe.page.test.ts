@@ -41,6 +41,19 @@ describe('SubscribePage', () => {
     expect(world.stored.has('status')).toBe(false);
   });
 
+  it('without a stored user the screen keeps its title over an empty body, with the back control to leave it', async () => {
+    world.stored.delete('userInfo');
+    const fixture = TestBed.createComponent(SubscribePage);
+    fixture.detectChanges();
+    fixture.componentInstance.ionViewWillEnter();
+    await world.settle();
+    const root = fixture.nativeElement as HTMLElement;
+    expect(root.querySelector('ion-title')?.textContent?.trim()).toBe('SUBSCRIPTION');
+    expect(root.querySelector('ion-toolbar ion-buttons[slot="start"] ion-back-button')).not.toBeNull();
+    expect(root.querySelector('ion-content')?.children.length).toBe(0);
+    expect(world.browser.opened).toEqual([]);
+  });
+
   it('without a stored user, or when it can not be read, opens nothing', async () => {
     world.stored.delete('userInfo');
     await enter();

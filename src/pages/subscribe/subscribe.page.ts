@@ -1,5 +1,6 @@
 import { Component, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -16,6 +17,7 @@ import { SitePages, SiteWindow, isSitePage } from '../../services/site-pages';
 import { Storage } from '../../services/storage.service';
 import { ONLINE_TYPES, PurchaseDetail, SUBSCRIBE_OFFLINE, SUBSCRIBE_PAGES, replayFor } from './subscribe.table';
 import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /**
  * The subscription: the content server's subscription page in the in-app browser. The
@@ -23,10 +25,11 @@ import { Pages } from '../../services/pages';
  */
 @Component({
   selector: 'page-subscribe',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar class="toolbar">
+        <ion-buttons slot="start"><ion-back-button></ion-back-button></ion-buttons>
         <ion-title>SUBSCRIPTION</ion-title>
       </ion-toolbar>
     </ion-header>

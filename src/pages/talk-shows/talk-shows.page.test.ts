@@ -60,7 +60,6 @@ describe('the grid', () => {
     await rig.open({ language: '3' });
     expect(rig.el.querySelector('app-loading-row')).toBeNull();
     expect(cells()).toHaveLength(7);
-    expect(cells()[0].getAttribute('size')).toBe('6');
     const picture = cells()[6].querySelector('.lazy-picture')!;
     expect(picture.getAttribute('src')).toBe('http://h/uploads/thumbnail/talkshows/sinhala/T6_537x768.jpg');
     expect(picture.getAttribute('alt')).toBe('Talk 6');

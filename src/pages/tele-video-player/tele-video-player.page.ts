@@ -123,6 +123,8 @@ export class TeleVideoPlayerPage implements OnInit, OnDestroy {
         this.episodes = [...(this.episodes ?? []), ...page];
       },
       event.target,
+      // A page of episodes all in other languages adds nothing to scroll to: ask on at once.
+      (episode) => this.shows(episode),
     );
   }
 

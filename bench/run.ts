@@ -1,41 +1,82 @@
 /**
- * The home screen's performance figures, from one run in headless Chromium against the
- * demo server (run through `npm run bench`, which builds the app first):
- *  - the initial transfer size of the built app, gzip, beside the angular.json budgets;
- *  - the time from app start (a returning user) to all twelve shelves filled under an
- *    emulated 150 ms round trip, beside the network floor of that run, as a ratio.
+ * Start-up figures of the app, measured in headless Chromium against the demo server
+ * (run through `npm run bench`, which builds the app first).
+ *
+ * For the home screen (a returning user opening the app) and one category screen (the
+ * same user tapping its slide in the category bar once the home screen is filled), under
+ * a phone profile (150 ms round trip, 1.6 Mbit/s each way, CPU slowed 4x) and unthrottled:
+ *  - bytes as served: the initial scripts and styles that index.html names (home), or the
+ *    scripts and styles fetched after the tap (category screen);
+ *  - the first content picture painted (a banner or tile picture, not a placeholder);
+ *  - all shelves filled (every shelf of the screen holds its list; on the home screen
+ *    all twelve, recently watched included, show tiles);
+ *  - the network floor of the run and the ratio of the filled time to it;
+ *  - the span of the screen's request chain and its floor (one round trip per request).
+ * Each figure is the median of BENCH_RUNS runs (default 5) with min and max.
+ *
+ * The network floor is what the profile allows at best: one round trip per step that
+ * must wait for the one before it, plus the bytes that those steps carry at the profile's
+ * rate. Home: the document, then its scripts and styles (settings.json is preloaded beside
+ * them, so it adds no round trip of its own; without the hint it adds one), then each
+ * request of the chain; bytes = document + initial scripts and styles + settings.json +
+ * the chain's replies, all as served. Category screen: one round trip for its code when the
+ * tap fetches any, then each request of its chain; bytes = that code + the replies.
+ * Pictures are not on the critical path: they fill in beside it.
+ *
+ * Usage: npm run bench [-- <category tab index, 1-6; default 1 (movies)>]
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { RETURNING_USER, launchBrowser, seedStorage, startServer } from '../e2e/harness';
+import type { Browser, CDPSession, Page } from 'playwright-core';
+import { RETURNING_USER, launchBrowser, seedStorage, startServer, RunningServer } from '../e2e/harness';
 import { seedRecentPlays } from '../e2e/recent-plays';
-import { ROOT } from '../server/app';
+import { API_PREFIX, ROOT } from '../server/app';
 
-const LATENCY_MS = 150;
+const RTT_MS = 150;
+/** 1.6 Mbit/s in bytes per second. */
+const RATE = 1_600_000 / 8;
+const CPU_SLOWDOWN = 4;
+const RUNS = Math.max(1, Number(process.env['BENCH_RUNS'] ?? 5));
+const CATEGORY = Number(process.argv[2] ?? process.env['BENCH_CATEGORY'] ?? 1);
 const DIST = join(ROOT, 'dist/zelbrix/browser');
-const CHAIN = new Set(['getBanner', 'getAppBanner', 'getEditorPicks', 'getNewRelease', 'getTrendingAll', 'getTeledrama', 'getOnlineTv', 'getCollections']);
+const HOME_SHELVES = 12;
 
-const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} kB`;
+interface Profile {
+  name: string;
+  throttled: boolean;
+}
+const PROFILES: Profile[] = [
+  { name: `phone profile (${RTT_MS} ms RTT, 1.6 Mbit/s, ${CPU_SLOWDOWN}x CPU)`, throttled: true },
+  { name: 'unthrottled', throttled: false },
+];
 
-function parseSize(text: string): number {
-  const m = /^([\d.]+)\s*(b|kb|mb)$/i.exec(text.trim());
-  if (!m) return Number.NaN;
-  const unit = m[2].toLowerCase();
-  return Number(m[1]) * (unit === 'mb' ? 1024 * 1024 : unit === 'kb' ? 1024 : 1);
+/** What one run measures; times in ms from navigation (home) or from the tap (category). */
+interface Run {
+  codeBytes: number;
+  firstPicture: number;
+  filled: number;
+  floor: number;
+  ratio: number;
+  chainSpan: number;
+  chainFloor: number;
+  chainLength: number;
 }
 
-/** The files index.html loads before the app can run: its module scripts, preloads and stylesheets. */
-function initialFiles(): string[] {
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
+
+/** The files index.html loads before the app runs: module scripts, module preloads, stylesheets. */
+function initialFiles(): { files: string[]; settingsPreloaded: boolean } {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const files = new Set<string>();
-  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+)"[^>]*type="module"|<script[^>]*type="module"[^>]*\ssrc="([^"]+)"/g)) files.add(m[1] ?? m[2]);
+  for (const m of html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"[^>]*>/g)) if (/type="module"/.test(m[0])) files.add(m[1]);
   for (const m of html.matchAll(/<link[^>]*rel="(?:modulepreload|stylesheet)"[^>]*href="([^"]+)"/g)) files.add(m[1]);
-  return [...files].filter((f) => !/^https?:/.test(f));
+  const settingsPreloaded = /<link[^>]*rel="preload"[^>]*href="settings\.json"/.test(html);
+  return { files: [...files].filter((f) => !/^https?:/.test(f)), settingsPreloaded };
 }
 
-function sizeReport(): void {
-  const files = initialFiles();
+/** The raw and gzip -9 sizes of the initial files on disk, beside the build's budget. */
+function sizeReport(files: string[]): void {
   let raw = 0;
   let gzip = 0;
   const leaks: string[] = [];
@@ -44,89 +85,232 @@ function sizeReport(): void {
     raw += body.length;
     gzip += gzipSync(body, { level: 9 }).length;
     const text = body.toString('utf8');
-    if (text.includes('sql-wasm')) leaks.push(`sql.js in ${f}`);
+    if (text.includes('both async and sync fetching of the wasm failed')) leaks.push(`sql.js in ${f}`);
     if (/FRAG_LOADED|fragLoaded/.test(text)) leaks.push(`hls.js in ${f}`);
   }
-  const angular = JSON.parse(readFileSync(join(ROOT, 'angular.json'), 'utf8'));
-  const budgets = (angular.projects.zelbrix.architect.build.configurations.production.budgets as { type: string; maximumWarning?: string; maximumError?: string }[])
-    .find((b) => b.type === 'initial');
-  const warn = parseSize(budgets?.maximumWarning ?? '');
-  const error = parseSize(budgets?.maximumError ?? '');
-  console.log('Initial load');
+  console.log('Initial scripts and styles on disk');
   console.log(`  files                 ${files.length}`);
-  console.log(`  raw                   ${kb(raw)}   (budget: warning ${budgets?.maximumWarning}, error ${budgets?.maximumError}; ${((raw / warn) * 100).toFixed(0)} % of the warning)`);
-  console.log(`  transfer (gzip -9)    ${kb(gzip)}   (${((gzip / warn) * 100).toFixed(0)} % of the warning budget, ${((gzip / error) * 100).toFixed(0)} % of the error budget)`);
+  console.log(`  raw                   ${kb(raw)}`);
+  console.log(`  gzip -9               ${kb(gzip)}`);
   console.log(`  hls.js / sql.js       ${leaks.length ? leaks.join(', ') : 'not in the initial load'}`);
 }
 
-async function timeReport(): Promise<void> {
-  const server = await startServer();
-  const browser = await launchBrowser();
+/** Page-side probe: records, frame by frame, when the screen shows its first picture and when its shelves are all set. */
+const PROBE = `(() => {
+  performance.setResourceTimingBufferSize(5000);
+  const b = (window.__bench = { scope: null, firstPicture: null, filled: null, shelves: ${HOME_SHELVES}, allTiles: true });
+  const pictured = (img) => img.complete && img.naturalWidth > 0 && !img.classList.contains('lazy-placeholder') && !img.classList.contains('lazy-waiting');
+  const tick = () => {
+    const scope = b.scope ? b.scope() : document.querySelector('page-home');
+    if (scope) {
+      if (b.firstPicture === null) {
+        const imgs = scope.querySelectorAll('app-banner-slides img, app-shelf img.lazy-picture, app-shelf img.direct, app-lazy-img img.lazy-picture');
+        for (const img of imgs) if (pictured(img)) { b.firstPicture = performance.now(); break; }
+      }
+      if (b.filled === null) {
+        const shelves = Array.from(scope.querySelectorAll('app-shelf'));
+        const states = shelves.map((s) => s.getAttribute('data-state'));
+        const done = shelves.length >= b.shelves && states.every((s) => (b.allTiles ? s === 'filled' : s !== 'unset'));
+        if (done) b.filled = performance.now();
+      }
+    }
+    if (b.firstPicture === null || b.filled === null) requestAnimationFrame(tick);
+  };
+  /** Measures again, for the screen that scope() finds from now on. */
+  b.restart = (scope, shelves, allTiles) => {
+    const idle = b.firstPicture !== null && b.filled !== null;
+    Object.assign(b, { scope, shelves, allTiles, firstPicture: null, filled: null });
+    if (idle) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})();`;
+
+interface Entry {
+  name: string;
+  kind: string;
+  start: number;
+  end: number;
+  bytes: number;
+}
+
+async function entries(page: Page): Promise<{ list: Entry[]; documentBytes: number }> {
+  return page.evaluate(() => {
+    const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+      name: e.name,
+      kind: e.initiatorType,
+      start: e.startTime,
+      end: e.responseEnd,
+      bytes: e.encodedBodySize,
+    }));
+    const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+    return { list, documentBytes: nav?.encodedBodySize ?? 0 };
+  });
+}
+
+const isApi = (e: Entry) => new URL(e.name).pathname.startsWith(API_PREFIX);
+const endpoint = (e: Entry) => new URL(e.name).pathname.slice(API_PREFIX.length).split(/[?&]/)[0];
+const isCode = (e: Entry) => /\.(js|css)$/.test(new URL(e.name).pathname);
+const fileOf = (e: Entry) => new URL(e.name).pathname.replace(/^\//, '');
+
+async function throttle(cdp: CDPSession, on: boolean): Promise<void> {
+  await cdp.send('Network.emulateNetworkConditions', on
+    ? { offline: false, latency: RTT_MS, downloadThroughput: RATE, uploadThroughput: RATE }
+    : { offline: false, latency: 0, downloadThroughput: -1, uploadThroughput: -1 });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: on ? CPU_SLOWDOWN : 1 });
+}
+
+async function waitFor(page: Page, what: 'filled' | 'firstPicture', timeout = 90_000): Promise<number> {
+  const handle = await page.waitForFunction((key) => (window as any).__bench[key] ?? false, what, { polling: 200, timeout });
+  return (await handle.jsonValue()) as number;
+}
+
+/** A fresh browser context with the returning user stored, a few recent plays, no cache. */
+async function prepared(browser: Browser, server: RunningServer): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  // The live-channel embed is an outside address, not reachable here.
+  await cdp.send('Network.setBlockedURLs', { urls: ['*://embed.twitch.tv/*'] });
+  await page.goto(server.url + '/__test/blank');
+  await seedStorage(page, RETURNING_USER);
+  await seedRecentPlays(page, ['Sudu_Hansi_1', 'Mal_Kumari_2', 'Ran_Devi_3'].map((name, i) => ({
+    desc_id: 9000 + i,
+    content_path: `${server.url}/uploads/content/movies/sinhala/mp4/${name}.mp4`,
+    name,
+    content_type: 2,
+  })));
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await context.addInitScript(PROBE);
+  server.reset();
+  return { page, cdp, close: () => context.close() };
+}
+
+async function homeRun(browser: Browser, server: RunningServer, profile: Profile, initial: ReturnType<typeof initialFiles>): Promise<Run> {
+  const { page, cdp, close } = await prepared(browser, server);
   try {
-    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-    await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    const page = await context.newPage();
-    await page.goto(server.url + '/__test/blank');
-    await seedStorage(page, RETURNING_USER);
-    const played = ['Sudu_Hansi_1', 'Mal_Kumari_2', 'Ran_Devi_3'];
-    await seedRecentPlays(page, played.map((name, i) => ({
-      desc_id: 9000 + i,
-      content_path: `${server.url}/uploads/content/movies/sinhala/mp4/${name}.mp4`,
-      name,
-      content_type: 2,
-    })));
-    server.reset();
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: LATENCY_MS, downloadThroughput: -1, uploadThroughput: -1 });
-
+    await throttle(cdp, profile.throttled);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
-    // Filled: every shelf, the recently watched one included, shows its tiles.
-    const done = await page.waitForFunction(
-      () => {
-        const shelves = Array.from(document.querySelectorAll('page-home app-shelf'));
-        const ok = shelves.length === 12 && shelves.every((s) => s.getAttribute('data-state') === 'filled');
-        return ok ? performance.now() : false;
-      },
-      undefined,
-      { polling: 'raf', timeout: 60_000 },
-    );
-    const filledAt = (await done.jsonValue()) as number;
-    const timing = await page.evaluate(() => {
-      const api = performance.getEntriesByType('resource').filter((e) => e.name.includes('/app/zelbrix/content-v17/')) as PerformanceResourceTiming[];
-      const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-      return {
-        api: api.map((e) => ({ name: e.name, start: e.startTime, end: e.responseEnd })),
-        domContentLoaded: nav?.domContentLoadedEventEnd ?? 0,
-      };
-    });
-    const recentRows = await page.locator('page-home app-shelf[data-shelf="recentlyPlay"] .tile').count();
-
-    const chain = timing.api.filter((e) => CHAIN.has(new URL(e.name).pathname.split('/').pop()!.split(/[?&]/)[0]));
-    if (process.env["BENCH_DEBUG"]) for (let i = 0; i < chain.length; i++) console.log(`  ${chain[i].start.toFixed(0)} → ${chain[i].end.toFixed(0)} (${(chain[i].end - chain[i].start).toFixed(0)} ms; gap ${i ? (chain[i].start - chain[i - 1].end).toFixed(0) : "-"})`);
-    const chainSpan = chain.length ? chain[chain.length - 1].end - chain[0].start : Number.NaN;
-    // Sequential round trips of this run: the document, its scripts, the settings file, then each chain link.
-    const loadTrips = 3;
-    const floor = (loadTrips + chain.length) * LATENCY_MS;
-    const chainFloor = chain.length * LATENCY_MS;
-
-    console.log(`\nReturning user, ${LATENCY_MS} ms emulated round trip, cold cache`);
-    console.log(`  DOMContentLoaded                  ${timing.domContentLoaded.toFixed(0)} ms`);
-    console.log(`  first chain request sent          ${chain[0]?.start.toFixed(0)} ms`);
-    console.log(`  all twelve shelves filled         ${filledAt.toFixed(0)} ms  (recently watched: ${recentRows} rows)`);
-    console.log(`  network floor                     ${floor} ms  (${loadTrips} load + ${chain.length} chain round trips)`);
-    console.log(`  ratio, start to filled / floor    ${(filledAt / floor).toFixed(2)}`);
-    console.log(`  chain span                        ${chainSpan.toFixed(0)} ms  (floor ${chainFloor} ms, ratio ${(chainSpan / chainFloor).toFixed(2)})`);
-    console.log(`  chain requests at the server      ${server.apiRequests().filter((r) => CHAIN.has(r.endpoint!)).length}`);
-    await context.close();
+    const filled = await waitFor(page, 'filled');
+    const firstPicture = await waitFor(page, 'firstPicture');
+    const { list, documentBytes } = await entries(page);
+    const names = new Set(initial.files);
+    const codeBytes = list.filter((e) => isCode(e) && names.has(fileOf(e))).reduce((sum, e) => sum + e.bytes, 0);
+    const settingsBytes = list.filter((e) => fileOf(e) === 'settings.json').reduce((sum, e) => sum + e.bytes, 0);
+    const chain = list.filter((e) => isApi(e) && e.start <= filled && endpoint(e) !== 'lastActive').sort((a, b) => a.start - b.start);
+    const chainBytes = chain.reduce((sum, e) => sum + e.bytes, 0);
+    const trips = 2 + (initial.settingsPreloaded ? 0 : 1) + chain.length;
+    const floor = profile.throttled ? trips * RTT_MS + ((documentBytes + codeBytes + settingsBytes + chainBytes) / RATE) * 1000 : Number.NaN;
+    const chainSpan = chain.length ? Math.max(...chain.map((e) => e.end)) - chain[0].start : Number.NaN;
+    if (process.env['BENCH_DEBUG']) debugChain(chain, list);
+    return {
+      codeBytes, firstPicture, filled, floor, ratio: filled / floor,
+      chainSpan, chainFloor: profile.throttled ? chain.length * RTT_MS : Number.NaN, chainLength: chain.length,
+    };
   } finally {
-    await browser.close();
-    await server.close();
+    await close();
   }
 }
 
-sizeReport();
-await timeReport();
+async function categoryRun(browser: Browser, server: RunningServer, profile: Profile, index: number): Promise<Run> {
+  const { page, cdp, close } = await prepared(browser, server);
+  try {
+    await throttle(cdp, profile.throttled);
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    await waitFor(page, 'filled');
+    // The screen of the category: the first page in its tab's stack.
+    const tapAt = await page.evaluate((i) => {
+      const b = (window as any).__bench;
+      b.restart(() => document.querySelector(`page-tab ion-tab:nth-of-type(${i + 1}) > ion-nav > .ion-page`), 1, false);
+      const at = performance.now();
+      document.querySelector<HTMLElement>(`page-tab [data-slide="${i}"]`)!.click();
+      return at;
+    }, index);
+    // A screen without shelves (or one that never fills) gives no figures.
+    const filled = (await waitFor(page, 'filled', 30_000).catch(() => Number.NaN)) - tapAt;
+    const firstPicture = (await waitFor(page, 'firstPicture', 30_000).catch(() => Number.NaN)) - tapAt;
+    const { list } = await entries(page);
+    const after = list.filter((e) => e.start >= tapAt);
+    const code = after.filter(isCode);
+    const codeBytes = code.reduce((sum, e) => sum + e.bytes, 0);
+    const chain = after.filter((e) => isApi(e) && e.start <= tapAt + filled && endpoint(e) !== 'lastActive').sort((a, b) => a.start - b.start);
+    const chainBytes = chain.reduce((sum, e) => sum + e.bytes, 0);
+    const trips = (code.length ? 1 : 0) + chain.length;
+    const floor = profile.throttled ? trips * RTT_MS + ((codeBytes + chainBytes) / RATE) * 1000 : Number.NaN;
+    const chainSpan = chain.length ? Math.max(...chain.map((e) => e.end)) - chain[0].start : Number.NaN;
+    if (process.env['BENCH_DEBUG']) debugChain(chain, after);
+    return {
+      codeBytes, firstPicture, filled, floor, ratio: filled / floor,
+      chainSpan, chainFloor: profile.throttled ? chain.length * RTT_MS : Number.NaN, chainLength: chain.length,
+    };
+  } finally {
+    await close();
+  }
+}
+
+function debugChain(chain: Entry[], all: Entry[]): void {
+  for (let i = 0; i < chain.length; i++) {
+    const e = chain[i];
+    console.log(`    ${endpoint(e).padEnd(22)} ${e.start.toFixed(0)} → ${e.end.toFixed(0)} (${(e.end - e.start).toFixed(0)} ms; gap ${i ? (e.start - chain[i - 1].end).toFixed(0) : '-'})`);
+  }
+  for (const e of all.filter((x) => /\/(main|polyfills|styles)-[^/]*$|settings\.json$/.test(x.name))) console.log(`    ${fileOf(e).slice(0, 22).padEnd(22)} ${e.start.toFixed(0)} → ${e.end.toFixed(0)}`);
+  const wasm = all.find((e) => e.name.endsWith('.wasm'));
+  if (wasm) console.log(`    wasm                   ${wasm.start.toFixed(0)} → ${wasm.end.toFixed(0)}`);
+  const pictures = all.filter((e) => e.kind === 'img');
+  console.log(`    pictures ${pictures.length}, ${kb(pictures.reduce((s, e) => s + e.bytes, 0))}`);
+}
+
+function stats(values: number[]): { median: number; min: number; max: number } | undefined {
+  const v = values.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
+  if (!v.length) return undefined;
+  const median = v.length % 2 ? v[(v.length - 1) / 2] : (v[v.length / 2 - 1] + v[v.length / 2]) / 2;
+  return { median, min: v[0], max: v[v.length - 1] };
+}
+
+function line(label: string, values: number[], format: (n: number) => string, note = ''): void {
+  const s = stats(values);
+  const text = s ? `${format(s.median).padStart(9)}   (min ${format(s.min)}, max ${format(s.max)})` : 'n/a';
+  console.log(`  ${label.padEnd(30)} ${text}${note ? '  ' + note : ''}`);
+}
+
+const ms = (n: number) => `${n.toFixed(0)} ms`;
+const ratio = (n: number) => n.toFixed(2);
+
+function report(title: string, runs: Run[], throttled: boolean, bytesLabel: string): void {
+  console.log(`\n${title}  (${runs.length} runs)`);
+  line(bytesLabel, runs.map((r) => r.codeBytes), kb);
+  line('first content picture', runs.map((r) => r.firstPicture), ms);
+  line('all shelves filled', runs.map((r) => r.filled), ms);
+  if (throttled) {
+    line('network floor', runs.map((r) => r.floor), ms);
+    line('ratio filled / floor', runs.map((r) => r.ratio), ratio);
+  }
+  line('chain span', runs.map((r) => r.chainSpan), ms, `(${runs[0]?.chainLength ?? 0} requests)`);
+  if (throttled) {
+    line('chain floor', runs.map((r) => r.chainFloor), ms);
+    line('ratio span / chain floor', runs.map((r) => r.chainSpan / r.chainFloor), ratio);
+  }
+}
+
+const initial = initialFiles();
+sizeReport(initial.files);
+const server = await startServer();
+const browser = await launchBrowser();
+try {
+  for (const profile of PROFILES) {
+    const home: Run[] = [];
+    const category: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      home.push(await homeRun(browser, server, profile, initial));
+      category.push(await categoryRun(browser, server, profile, CATEGORY));
+    }
+    report(`Home screen, ${profile.name}, from navigation`, home, profile.throttled, 'initial JS + CSS as served');
+    report(`Category screen ${CATEGORY}, ${profile.name}, from the tap`, category, profile.throttled, 'JS + CSS fetched for it');
+  }
+  console.log('\nFigures vary with the load of the machine; compare medians of runs taken side by side.');
+} finally {
+  await browser.close();
+  await server.close();
+}
+
 await (await import('./transfer')).transferReport();

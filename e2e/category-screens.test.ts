@@ -68,10 +68,11 @@ describe('category screens', () => {
       const v = { operator: 0, content_language: languages.join(','), active_country: 'LK' };
       expect(urls(from)).toEqual(table.steps.map((s) => s.path(v)));
       expect(catalogue(from).every((r) => r.status === 200)).toBe(true);
-      // Every tile picture the screen asked for was served.
+      // Every tile picture the screen asked for was served (the queue gives each its address in turn).
       await until(
-        () => page.evaluate((sel) => Array.from(document.querySelectorAll(`${sel} app-lazy-img img.lazy-picture, ${sel} img.direct`)).every((i) => (i as HTMLImageElement).complete), selector),
+        () => page.evaluate((sel) => Array.from(document.querySelectorAll(`${sel} app-lazy-img img.lazy-picture, ${sel} img.direct`)).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete), selector),
         'tile pictures loaded',
+        30_000,
       );
       const broken = await page.evaluate((sel) =>
         Array.from(document.querySelectorAll(`${sel} img`)).filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src), selector);
@@ -95,6 +96,8 @@ describe('category screens', () => {
     await page.locator('page-tab [data-slide="1"]').click();
     const genres = page.locator('page-movies app-shelf[data-shelf="Genres"]');
     await genres.locator('.lazy-picture').first().waitFor({ state: 'attached' });
+    // The picture queue gives each picture its address in turn.
+    await until(() => genres.locator('.lazy-picture').evaluateAll((imgs) => imgs.every((i) => i.hasAttribute('src'))), 'the genre pictures asked for');
     // The Tamil row: each picture is the genre's address followed by "2".
     const pictures = await genres.locator('.lazy-picture').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')));
     expect(pictures.length).toBeGreaterThan(3);

@@ -88,10 +88,11 @@ describe('home screen', () => {
     const chain = homeChain('getBanner?portal=10&operator=0&content_language=1,2&active_country=LK', '1,2', 'LK');
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
     expect(server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
-    // Every tile picture the screen asked for was served.
+    // Every tile picture the screen asked for was served (the queue gives each its address in turn).
     await until(
-      () => page.evaluate(() => Array.from(document.querySelectorAll('page-home app-lazy-img img.lazy-picture')).every((i) => (i as HTMLImageElement).complete)),
+      () => page.evaluate(() => Array.from(document.querySelectorAll('page-home app-lazy-img img.lazy-picture')).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete)),
       'tile pictures loaded',
+      30_000,
     );
     const broken = await page.evaluate(() =>
       Array.from(document.querySelectorAll('page-home img')).filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),

@@ -276,6 +276,57 @@ describe.each([
     expect(inWindow(await box(live.locator('.tvp-box')), page), 'the live picture').toBe(true);
     await shot(page, 'live');
   });
+
+  /** Gives the theme's colours values of their own, so a screen drawn with the platform's defaults shows. */
+  const markTheme = (page: Page, on = true) =>
+    page.evaluate((mark) => {
+      const theme = document.querySelector('.app-theme') as HTMLElement;
+      for (const [name, value] of [['--zx-background', 'rgb(1, 2, 3)'], ['--zx-bar-background', 'rgb(4, 5, 6)']]) {
+        if (mark) theme.style.setProperty(name, value);
+        else theme.style.removeProperty(name);
+      }
+    }, on);
+
+  async function openMore(page: Page, shelf: string): Promise<void> {
+    const link = page.locator(`page-home app-shelf[data-shelf="${shelf}"] .cst-nlm`);
+    await link.scrollIntoViewIfNeeded();
+    await link.click();
+  }
+
+  it.each([
+    ['homeMusic', 'page-load-more', 'load-more'],
+    ['homeTeledrama', 'page-loadmore-tv-shows', 'loadmore-tv-shows'],
+    ['homeCollection', 'page-collection-more', 'collection-more'],
+  ])('the More list of %s draws with its own styles, its cells a phone\'s width', async (shelf, selector, name) => {
+    const page = await openHome(viewport);
+    await markTheme(page);
+    await openMore(page, shelf);
+    const list = shown(page, selector);
+    await until(async () => (await list.locator('.more-picture').count()) > 0, 'the list');
+    await pictures(page);
+    expect(await list.locator('ion-content').evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim())).toBe('rgb(1, 2, 3)');
+    const row = await box(list.locator('.more-grid ion-row'));
+    const cells = await list.locator('ion-col.more-cell').evaluateAll((cols) => cols.map((c) => c.getBoundingClientRect().toJSON() as DOMRect));
+    for (const cell of cells) expect(cell.width).toBeCloseTo(Math.min(row.width, 420) / 2, 0);
+    const perLine = cells.filter((c) => c.y === cells[0].y).length;
+    expect(perLine).toBe(Math.min(cells.length, Math.floor(row.width / cells[0].width + 0.01)));
+    await markTheme(page, false);
+    await shot(page, name);
+  });
+
+  it('the song list draws with its own styles', async () => {
+    const page = await openHome(viewport);
+    await markTheme(page);
+    await openMore(page, 'homeHotPicksSong');
+    const list = shown(page, 'page-loadmore-songs');
+    await until(async () => (await list.locator('ion-item.song-row').count()) > 0, 'the songs');
+    await until(async () => (await page.locator('ion-loading').count()) === 0, 'the busy indicator gone');
+    await pictures(page);
+    expect(await list.locator('ion-toolbar').evaluate((t) => getComputedStyle(t).getPropertyValue('--ion-color-base').trim())).toBe('rgb(4, 5, 6)');
+    expect(await list.locator('ion-list').evaluate((l) => getComputedStyle(l).backgroundColor)).toBe('rgb(1, 2, 3)');
+    await markTheme(page, false);
+    await shot(page, 'loadmore-songs');
+  });
 });
 
 describe('demo pictures', () => {

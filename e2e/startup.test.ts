@@ -96,7 +96,7 @@ describe('start-up', () => {
       expect(await session.page.locator(other).count()).toBe(0);
     }
     const bar = await session.page.evaluate(() => {
-      const tabs = document.querySelector('page-tab ion-tabs')!;
+      const tabs = document.querySelector('page-tab app-tabs')!;
       const row = document.querySelector('page-tab ion-toolbar.toolbar .category-bar')!.getBoundingClientRect();
       const slide = document.querySelector('page-tab [data-slide="1"]')!.getBoundingClientRect();
       const first = document.querySelector('page-tab ion-tab');
@@ -170,12 +170,13 @@ describe('the category bar', () => {
   it('selects, lights and reports each category; the shown one is not reported again', async () => {
     session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '1' } });
     await session.page.locator('page-home').waitFor();
-    await session.page.locator('page-tab [data-slide="6"]').click();
+    // A tap that does not first scroll the bar's box natively (the driver's click would; the bar moves by transform only).
+    await session.page.locator('page-tab [data-slide="6"]').dispatchEvent('click');
     await session.page.locator('page-songs').waitFor({ state: 'visible' });
     expect(await slidePicture(session, 6)).toBe('songs_h_s.png');
     expect(await slidePicture(session, 0)).toBe('zel.png');
     await until(() => session!.analytics().some((l) => l.includes('Home_ST1_Touch_Songs')), 'the songs report');
-    await session.page.locator('page-tab [data-slide="6"]').click();
+    await session.page.locator('page-tab [data-slide="6"]').dispatchEvent('click');
     await swipeBarToStart(session);
     await session.page.locator('page-tab [data-slide="0"]').click();
     await session.page.locator('page-home').waitFor({ state: 'visible' });

@@ -77,9 +77,13 @@ function badRequest(message: string): FastifyError {
   return Object.assign(new Error(message), { statusCode: 400, code: 'ZX_BAD_REQUEST', name: 'BadRequest' }) as FastifyError;
 }
 
-/** Content-hashed build files never change under their name; everything else is revalidated. */
+/**
+ * Content-hashed build files never change under their name; everything else is revalidated.
+ * The hash is the bundler's (upper case and digits) or, for chunks merged after bundling, of
+ * letters, digits, "-" and "_".
+ */
 export function cachePolicy(file: string): string {
-  return /-[A-Z0-9]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /(?:^|\/)(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {

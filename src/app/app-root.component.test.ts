@@ -1,9 +1,6 @@
 import { NgZone } from '@angular/core';
 import { of, throwError } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LoginPage } from '../pages/login/login.page';
-import { MainTabsPage } from '../pages/main-tabs/main-tabs.page';
-import { SettingPage } from '../pages/setting/setting.page';
 import { FakeAppPlatform } from '../platform/app-platform.fake';
 import { FakeBackKey } from '../platform/back-key.fake';
 import { FakeNetwork } from '../platform/network.fake';
@@ -17,6 +14,7 @@ import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
 import { AppNavigation } from '../services/navigation.service';
 import { FakeAlertController } from '../testing/alert.fake';
+import { FakePages } from '../testing/pages.fake';
 import { FakeStorage } from '../testing/storage.fake';
 import { AppRootComponent } from './app-root.component';
 import { Settings } from './settings';
@@ -53,10 +51,11 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   const backKey = new FakeBackKey();
   const backButton = new BackButtonService(backKey, platform, zone);
   const device = new DeviceService(platform);
-  const navigation = new AppNavigation();
+  const pages = new FakePages();
+  const navigation = new AppNavigation(pages);
   const root = new AppRootComponent(
     platform, network, alerts.asController(), statusBar, splash, storage.asStorage(), authuser, getdata, events, push,
-    backButton, device, navigation, SETTINGS,
+    backButton, device, navigation, SETTINGS, pages,
   );
   return { root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
 }
@@ -77,12 +76,12 @@ describe('AppRootComponent start-up', () => {
   });
 
   it.each([
-    ['user and language', { userInfo: USER, language: '2' }, 'wifi', MainTabsPage, '2', [['language', '2']]],
-    ['user and language, offline', { userInfo: USER, language: '1' }, 'none', MainTabsPage, '1', [['language', '1']]],
-    ['user without language', { userInfo: USER }, 'wifi', SettingPage, '3', []],
-    ['user without language, offline', { userInfo: USER }, 'none', SettingPage, '3', []],
-    ['no user', {}, 'wifi', LoginPage, undefined, []],
-    ['no user on 2g', {}, '2g', LoginPage, undefined, []],
+    ['user and language', { userInfo: USER, language: '2' }, 'wifi', 'MainTabsPage', '2', [['language', '2']]],
+    ['user and language, offline', { userInfo: USER, language: '1' }, 'none', 'MainTabsPage', '1', [['language', '1']]],
+    ['user without language', { userInfo: USER }, 'wifi', 'SettingPage', '3', []],
+    ['user without language, offline', { userInfo: USER }, 'none', 'SettingPage', '3', []],
+    ['no user', {}, 'wifi', 'LoginPage', undefined, []],
+    ['no user on 2g', {}, '2g', 'LoginPage', undefined, []],
     ['no user, offline', {}, 'none', undefined, undefined, []],
   ] as const)('%s gives the right first screen', async (_what, stored, network, page, language, languageEvents) => {
     const s = start(stored, { network });
@@ -108,7 +107,7 @@ describe('AppRootComponent start-up', () => {
     const s = start({ userInfo: USER, language: '3' });
     vi.mocked(s.getdata.getData).mockReturnValue(throwError(() => 'Http failure'));
     await vi.advanceTimersByTimeAsync(3000);
-    expect(s.root.rootPage).toBe(MainTabsPage);
+    expect(s.root.rootPage).toBe('MainTabsPage');
   });
 
   it('without a stored user nothing is reported, and the connection type is logged', async () => {

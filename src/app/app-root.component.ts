@@ -1,5 +1,8 @@
 import { Component, Inject, Type, ViewChild } from '@angular/core';
-import { AlertController, AlertOptions, IonApp, IonNav } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import type { AlertOptions } from '@ionic/angular';
 import { MiniPlayerComponent } from '../components/mini-player/mini-player.component';
 import { AppPlatform } from '../platform/app-platform';
 import { Network } from '../platform/network';
@@ -13,10 +16,8 @@ import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
 import { langOf } from '../services/language';
 import { AppNavigation } from '../services/navigation.service';
+import { PageName, Pages } from '../services/pages';
 import { Storage } from '../services/storage.service';
-import { LoginPage } from '../pages/login/login.page';
-import { MainTabsPage } from '../pages/main-tabs/main-tabs.page';
-import { SettingPage } from '../pages/setting/setting.page';
 import { EXIT_QUESTION, OFFLINE_ALERT } from './exit-question';
 import { SETTINGS, Settings } from './settings';
 
@@ -42,6 +43,8 @@ export interface StoredUser {
 })
 export class AppRootComponent {
   rootPage?: Type<unknown>;
+  /** The first screen chosen at start-up. */
+  rootName?: PageName;
   rootParams?: Record<string, unknown>;
   active_theme?: string;
   active_language?: string;
@@ -74,6 +77,7 @@ export class AppRootComponent {
     private readonly device: DeviceService,
     private readonly navigation: AppNavigation,
     @Inject(SETTINGS) private readonly settings: Settings,
+    private readonly pages: Pages,
   ) {
     // Start-up waits for the platform, so both handlers are in place before it publishes.
     void this.initializeApp();
@@ -117,10 +121,10 @@ export class AppRootComponent {
       if (language) {
         this.active_language = language;
         this.events.publish('language', language);
-        this.rootPage = MainTabsPage;
+        this.showFirst('MainTabsPage');
       } else {
         this.active_language = '3';
-        this.rootPage = SettingPage;
+        this.showFirst('SettingPage');
       }
       return;
     }
@@ -129,8 +133,19 @@ export class AppRootComponent {
     if (type === 'none') {
       await this.showOfflineAlert();
     } else {
-      this.rootPage = LoginPage;
+      this.showFirst('LoginPage');
     }
+  }
+
+  /** The first screen, once its code is there; a screen that can not be fetched leaves the root empty. */
+  private showFirst(name: PageName): void {
+    this.rootName = name;
+    this.pages.load(name).then(
+      (page) => {
+        if (this.rootName === name && !this.rootPage) this.rootPage = page;
+      },
+      (failure: unknown) => console.log(failure instanceof Error ? failure.message : failure),
+    );
   }
 
   lastActive(path: string): void {

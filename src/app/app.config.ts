@@ -1,24 +1,24 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
-import { provideIonicAngular } from '@ionic/angular';
 import { AuthInterceptor } from '../services/auth.interceptor';
-import { NOW_PLAYING_PAGE } from '../services/audio.provider';
-import { AudioPlayerPage } from '../pages/audio-player/audio-player.page';
-import { cataloguePagesProvider } from './catalogue-pages';
 import { SETTINGS, Settings } from './settings';
+import { provideIonic } from './ionic';
+import { pageProviders } from './pages';
 import { platformProviders } from './platform-providers';
+import { SQLite } from '../platform/sqlite';
 import { DeepLinks } from './deep-links';
 
 export function appConfig(settings: Settings): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
-      provideIonicAngular({ mode: 'md', hardwareBackButton: false }),
+      provideIonic({ mode: 'md', hardwareBackButton: false }),
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
       ...platformProviders(),
-      { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
-      cataloguePagesProvider,
+      // The recently-played read comes early on the home screen: the database engine starts loading now, at low priority.
+      provideAppInitializer(() => inject(SQLite).prepare()),
+      ...pageProviders,
       provideAppInitializer(() => inject(DeepLinks).start()),
     ],
   };

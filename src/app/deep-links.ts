@@ -1,6 +1,7 @@
 import { Injectable, Injector } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
 import { AudioProvider } from '../services/audio.provider';
+import { Pages } from '../services/pages';
 
 /** A screen that a link to the app opens, by the last segment of the link's address. */
 export interface DeepLink {
@@ -19,7 +20,7 @@ export const DEEP_LINKS: DeepLink[] = [
     priority: 'low',
     defaultHistory: [],
     open: async (injector) => {
-      await import('../pages/audio-player/audio-player.page');
+      await injector.get(Pages).load('AudioPlayerPage');
       injector.get(AudioProvider).showPlayer();
     },
   },

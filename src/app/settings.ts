@@ -79,7 +79,7 @@ export function validateSettings(raw: unknown): Settings {
 
 /** Reads the settings file that ships beside index.html. */
 export async function loadSettings(fetcher: typeof fetch = fetch, url = 'settings.json'): Promise<Settings> {
-  const res = await fetcher(url, { cache: 'no-store' });
+  const res = await fetcher(url);
   if (!res.ok) throw new Error(`settings: ${url} answered ${res.status}`);
   return validateSettings(await res.json());
 }

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Settings } from '../app/settings';
 
 /** A demo Google account offered by the browser sign-in chooser. */

@@ -24,6 +24,9 @@ export interface SQLiteObject {
 export abstract class SQLite {
   /** Opens (and on first use creates) a database; rejects when it can not be opened. */
   abstract create(config: SQLiteConfig): Promise<SQLiteObject>;
+
+  /** Starts readying the engine before the first database is opened; nothing to do where the device holds it. */
+  prepare(): void {}
 }
 
 /** Where database files are kept between runs. */
@@ -88,6 +91,22 @@ export class SqlJsSQLite extends SQLite {
     super();
   }
 
+  override prepare(): void {
+    this.loadEngine().catch(() => undefined);
+  }
+
+  private loadEngine(): Promise<SqlJsStatic> {
+    if (!this.engine) {
+      const engine = this.loader();
+      this.engine = engine;
+      // A failed load is tried again by the next caller.
+      engine.catch(() => {
+        if (this.engine === engine) this.engine = undefined;
+      });
+    }
+    return this.engine;
+  }
+
   create(config: SQLiteConfig): Promise<SQLiteObject> {
     const key = `${config.location}/${config.name}`;
     let db = this.open.get(key);
@@ -101,26 +120,31 @@ export class SqlJsSQLite extends SQLite {
   }
 
   private async openDatabase(key: string): Promise<SQLiteObject> {
-    this.engine ??= this.loader();
-    let SQL: SqlJsStatic;
-    try {
-      SQL = await this.engine;
-    } catch (err) {
-      this.engine = undefined;
-      throw err;
-    }
+    const SQL = await this.loadEngine();
     const bytes = await this.files.load(key);
     return new SqlJsDatabase(new SQL.Database(bytes), this.files, key);
   }
 }
 
-/** The browser's SQLite: sql.js, fetched with its wasm only when a database is first opened. */
+export const SQL_WASM = 'assets/sqljs/sql-wasm-browser.wasm';
+
+/** The engine's compiled code, fetched at low priority: the pictures and the content requests come first. */
+async function fetchWasm(): Promise<ArrayBuffer> {
+  const res = await fetch(SQL_WASM, { credentials: 'same-origin', priority: 'low' } as RequestInit);
+  if (!res.ok) throw new Error(`sqlite: ${SQL_WASM} answered ${res.status}`);
+  return res.arrayBuffer();
+}
+
+/**
+ * The browser's SQLite: sql.js with its wasm, fetched when the app starts (`prepare`) or at
+ * the latest when a database is first opened.
+ */
 @Injectable()
 export class BrowserSQLite extends SqlJsSQLite {
   constructor() {
     super(async () => {
-      const initSqlJs = (await import('sql.js')).default;
-      return initSqlJs({ locateFile: (file: string) => `assets/sqljs/${file}` });
+      const [wasmBinary, { default: initSqlJs }] = await Promise.all([fetchWasm(), import('sql.js')]);
+      return initSqlJs({ wasmBinary, locateFile: (file: string) => `assets/sqljs/${file}` });
     }, new IndexedDbFiles());
   }
 }

@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics.fake';
@@ -8,10 +7,11 @@ import { FakeMusicControls } from '../platform/music-controls.fake';
 import { NativeAudio } from '../platform/native-audio';
 import { FakeNativeAudio } from '../platform/native-audio.fake';
 import { FakeModalController, MemoryStorage, RecordingGetdata, flush } from '../testing/playback-fakes';
-import { AudioProvider, ContentItem, NOW_PLAYING_PAGE } from './audio.provider';
+import { AudioProvider, ContentItem, MODAL_SCREENS } from './audio.provider';
 import { Events } from './events.service';
 import { GetdataProvider } from './getdata.provider';
 import { Storage } from './storage.service';
+import { providePageLoaders } from '../testing/pages.fake';
 
 class NowPlayingStub {}
 
@@ -45,8 +45,8 @@ async function makeService(stored: Record<string, unknown> = {}): Promise<AudioP
       { provide: FacebookEvents, useValue: analytics.facebook },
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: new MemoryStorage(stored) },
-      { provide: ModalController, useValue: modals },
-      { provide: NOW_PLAYING_PAGE, useValue: NowPlayingStub },
+      { provide: MODAL_SCREENS, useValue: async () => modals },
+      providePageLoaders({ AudioPlayerPage: NowPlayingStub }),
     ],
   });
   events = TestBed.inject(Events);

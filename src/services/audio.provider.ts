@@ -1,11 +1,12 @@
-import { Inject, Injectable, InjectionToken, NgZone, Optional, Type } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { createEnvironmentInjector, EnvironmentInjector, Inject, Injectable, InjectionToken, NgZone, inject } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { MEDIA_STARTING, MEDIA_RUNNING, MEDIA_STOPPED, MediaObject, NativeAudio } from '../platform/native-audio';
 import { MusicControls, MusicControlsOptions } from '../platform/music-controls';
 import { Events } from './events.service';
 import { FbaProvider } from './fba.provider';
 import { FbProvider } from './fb.provider';
 import { GetdataProvider } from './getdata.provider';
+import { Pages } from './pages';
 import { Storage } from './storage.service';
 
 /** A playable catalogue record as the server sends it (songs carry `name`, `artist`, `desc_id`). */
@@ -21,8 +22,6 @@ export interface ContentItem {
   [key: string]: unknown;
 }
 
-/** The now-playing screen the service shows as the app's modal; the app assembly provides it. */
-export const NOW_PLAYING_PAGE = new InjectionToken<Type<unknown>>('NOW_PLAYING_PAGE');
 
 export const STATUS_TICK_MS = 1000;
 const NEXT_EVENT = 'Content_Screen_c_2_Touch_Next_Song';
@@ -39,6 +38,21 @@ export function songArt(contentPath: unknown): string {
  * native media object only reports. A song keeps playing while the user browses, and
  * a track that ends moves on to the next one, round the list.
  */
+/**
+ * Gives the modal-screen facility, fetching its code the first time: the now-playing screen
+ * is the one modal over the whole app, opened only once a song plays.
+ */
+export const MODAL_SCREENS = new InjectionToken<() => Promise<Pick<ModalController, 'create'>>>('MODAL_SCREENS', {
+  providedIn: 'root',
+  factory: () => {
+    const parent = inject(EnvironmentInjector);
+    let loaded: Promise<ModalController> | undefined;
+    const load = () =>
+      import('@ionic/angular/modal-controller').then(({ ModalController }) => createEnvironmentInjector([ModalController], parent).get(ModalController));
+    return () => (loaded ??= load());
+  },
+});
+
 @Injectable({ providedIn: 'root' })
 export class AudioProvider {
   isPlaying = false;
@@ -65,9 +79,9 @@ export class AudioProvider {
     private readonly getdata: GetdataProvider,
     private readonly fba: FbaProvider,
     private readonly fb: FbProvider,
-    private readonly modalCtrl: ModalController,
+    @Inject(MODAL_SCREENS) private readonly modalScreens: () => Promise<Pick<ModalController, 'create'>>,
     private readonly zone: NgZone,
-    @Optional() @Inject(NOW_PLAYING_PAGE) private readonly nowPlayingPage: Type<unknown> | null,
+    private readonly pages: Pages,
   ) {
     this.storage.get<string>('msisdn').then(
       (msisdn) => (this.msisdn = msisdn ? String(msisdn) : undefined),
@@ -143,9 +157,10 @@ export class AudioProvider {
   }
 
   showPlayer(): void {
-    if (this.nowPlaying || this.nowPlayingOpening || !this.nowPlayingPage) return;
-    this.nowPlayingOpening = this.modalCtrl
-      .create({ component: this.nowPlayingPage, componentProps: { data: {} }, htmlAttributes: { 'aria-label': 'Now playing' } })
+    if (this.nowPlaying || this.nowPlayingOpening) return;
+    this.nowPlayingOpening = this.pages
+      .load('AudioPlayerPage')
+      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-label': 'Now playing' } }))
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { LoadingController, LoadingOptions } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { LoadingOptions } from '@ionic/angular';
 
 /** The app's usual indicator; a screen may ask for another look (a text, the default spinner). */
 export const BUSY_DEFAULT: LoadingOptions = { spinner: 'crescent', cssClass: 'custom-class' };

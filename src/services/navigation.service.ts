@@ -1,9 +1,8 @@
-import { Injectable, Type } from '@angular/core';
+import { Injectable } from '@angular/core';
+import { PageName, Pages, RootTarget } from './pages';
 
 /** What a navigation stack offers to the services that drive it. */
-export interface NavStack {
-  setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown>;
-}
+export type NavStack = RootTarget;
 
 /** The profile tab of the main tab bar, counted from 0: where the profile's screens return after a save. */
 export const PROFILE_TAB = 2;
@@ -21,6 +20,8 @@ export class AppNavigation {
   private rootStack?: NavStack;
   private mainTabs?: TabSelector;
 
+  constructor(private readonly pages: Pages) {}
+
   registerRoot(stack: NavStack): void {
     this.rootStack = stack;
   }
@@ -33,8 +34,8 @@ export class AppNavigation {
     if (this.mainTabs === tabs) this.mainTabs = undefined;
   }
 
-  setRoot(page: Type<unknown>, params?: Record<string, unknown>): Promise<unknown> {
-    return this.rootStack ? this.rootStack.setRoot(page, params) : Promise.resolve(false);
+  setRoot(name: PageName, params?: Record<string, unknown>): Promise<unknown> {
+    return this.rootStack ? this.pages.setRoot(this.rootStack, name, params) : Promise.resolve(false);
   }
 
   /** Selects a tab of the main tab bar, counted from 0. */

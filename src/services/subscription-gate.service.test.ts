@@ -4,13 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics.fake';
 import { FakeAlertController, MemoryStorage, RecordingGetdata, flush } from '../testing/playback-fakes';
+import { FakePages } from '../testing/pages.fake';
 import { Events } from './events.service';
+import { Pages } from './pages';
 import { GetdataProvider } from './getdata.provider';
 import { shownStack } from './shown-stack';
 import { Storage } from './storage.service';
 import { SubscriptionGate, getFreeTime } from './subscription-gate.service';
-
-class SubscribeStub {}
 
 let storage: MemoryStorage;
 let getdata: RecordingGetdata;
@@ -27,13 +27,14 @@ function makeGate(stored: Record<string, unknown> = {}): SubscriptionGate {
       { provide: AlertController, useValue: new FakeAlertController() },
       { provide: FirebaseAnalytics, useValue: analytics.firebase },
       { provide: FacebookEvents, useValue: analytics.facebook },
+      { provide: Pages, useClass: FakePages },
     ],
   });
   events = TestBed.inject(Events);
   return TestBed.inject(SubscriptionGate);
 }
 
-const stack = (name: string, log: string[]) => ({ push: async (page: unknown) => { log.push(`${name}:${(page as { name: string }).name}`); } });
+const stack = (name: string, log: string[]) => ({ push: async (page: unknown) => { log.push(`${name}:${String(page)}`); } });
 
 afterEach(() => {
   TestBed.resetTestingModule();
@@ -81,17 +82,17 @@ describe('the subscribe handler', () => {
   it('is one at a time: the last registration replaces the others', () => {
     const gate = makeGate();
     const log: string[] = [];
-    gate.registerSubscribeHandler(stack('home', log), SubscribeStub, () => undefined);
-    gate.registerSubscribeHandler(stack('video', log), SubscribeStub, () => undefined);
+    gate.registerSubscribeHandler(stack('home', log), () => undefined);
+    gate.registerSubscribeHandler(stack('video', log), () => undefined);
     events.publish('subscribe', 'subscribe');
-    expect(log).toEqual(['video:SubscribeStub']);
+    expect(log).toEqual(['video:SubscribePage']);
     expect(events.count('subscribe')).toBe(1);
   });
 
   it.each(['http://h/banner', '', 'Subscribe'])('payload %j opens nothing', (payload) => {
     const gate = makeGate();
     const log: string[] = [];
-    gate.registerSubscribeHandler(stack('home', log), SubscribeStub, () => undefined);
+    gate.registerSubscribeHandler(stack('home', log), () => undefined);
     events.publish('subscribe', payload);
     expect(log).toEqual([]);
   });
@@ -99,9 +100,9 @@ describe('the subscribe handler', () => {
   it('opens the subscription screen on the stack the user is looking at, not the hidden one that registered', () => {
     const gate = makeGate();
     const log: string[] = [];
-    gate.registerSubscribeHandler(stack('home', log), SubscribeStub, () => stack('songs', log));
+    gate.registerSubscribeHandler(stack('home', log), () => stack('songs', log));
     events.publish('subscribe', 'subscribe');
-    expect(log).toEqual(['songs:SubscribeStub']);
+    expect(log).toEqual(['songs:SubscribePage']);
   });
 });
 

@@ -1,10 +1,11 @@
-import { Injectable, Type } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { Injectable } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { Events } from './events.service';
 import { FbaProvider } from './fba.provider';
 import { FbProvider } from './fb.provider';
 import { GetdataProvider } from './getdata.provider';
 import { Lang, langOf } from './language';
+import { Pages } from './pages';
 import { PushTarget, shownStack } from './shown-stack';
 import { Storage } from './storage.service';
 
@@ -49,6 +50,7 @@ export class SubscriptionGate {
     private readonly alertCtrl: AlertController,
     private readonly fba: FbaProvider,
     private readonly fb: FbProvider,
+    private readonly pages: Pages,
   ) {}
 
   readonly getFreeTime = getFreeTime;
@@ -109,12 +111,12 @@ export class SubscriptionGate {
    * Makes the calling screen's handler the one handler of `subscribe`: the subscription
    * screen opens on the stack the user is looking at (the caller's own when none is found).
    */
-  registerSubscribeHandler(ownStack: PushTarget, subscribePage: Type<unknown>, findShown: () => PushTarget | undefined = shownStack): void {
+  registerSubscribeHandler(ownStack: PushTarget, findShown: () => PushTarget | undefined = shownStack): void {
     this.events.unsubscribe('subscribe');
     this.events.subscribe('subscribe', (payload) => {
       if (payload !== 'subscribe') return;
       const target = findShown() ?? ownStack;
-      void target.push(subscribePage).catch(() => undefined);
+      void this.pages.push(target, 'SubscribePage').catch(() => undefined);
     });
   }
 }

@@ -2,7 +2,6 @@ import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { Observable, Subject, of, throwError } from 'rxjs';
-import { cataloguePagesProvider } from '../app/catalogue-pages';
 import { FacebookEvents, FirebaseAnalytics } from '../platform/analytics';
 import { FakeAnalytics } from '../platform/analytics.fake';
 import { Network } from '../platform/network';
@@ -14,6 +13,8 @@ import { GetdataProvider } from '../services/getdata.provider';
 import { Storage } from '../services/storage.service';
 import { MemoryStorage } from './playback-fakes';
 import { FakeNav, settle } from './screen-fakes';
+import { Pages } from '../services/pages';
+import { FakePages } from './pages.fake';
 
 /** One entry naming the request it answers, with a picture path by the thumbnail rule. */
 export function entryFor(path: string): Record<string, unknown> {
@@ -82,7 +83,7 @@ export class CategoryRig<T> {
       imports: [type],
       providers: [
         provideIonicAngular({ mode: 'md' }),
-        cataloguePagesProvider,
+        { provide: Pages, useClass: FakePages },
         { provide: GetdataProvider, useValue: this.getdata },
         { provide: Storage, useValue: this.storage },
         { provide: Network, useValue: this.network },

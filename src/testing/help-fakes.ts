@@ -1,3 +1,4 @@
+import { FakePages } from './pages.fake';
 import { Observable, Subject, of, throwError } from 'rxjs';
 import { AppNavigation } from '../services/navigation.service';
 
@@ -19,7 +20,7 @@ export class RecordingPostdata {
 
 /** The app's navigation with a main tab bar that records the tabs screens ask for. */
 export function recordingNavigation(): { navigation: AppNavigation; selected: number[] } {
-  const navigation = new AppNavigation();
+  const navigation = new AppNavigation(new FakePages());
   const selected: number[] = [];
   navigation.registerMainTabs({ select: (index) => selected.push(index) });
   return { navigation, selected };

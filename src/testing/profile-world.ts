@@ -13,6 +13,8 @@ import { FbaProvider } from '../services/fba.provider';
 import { GetdataProvider } from '../services/getdata.provider';
 import { LanguagePreferences } from '../services/language-preferences';
 import { AppNavigation } from '../services/navigation.service';
+import { Pages } from '../services/pages';
+import { FakePages } from './pages.fake';
 import { SitePages } from '../services/site-pages';
 import { Storage } from '../services/storage.service';
 import { OpenedAlert, SignInWorld } from './sign-in-harness';
@@ -28,22 +30,23 @@ export const USER = { displayName: 'Nadeesha Perera', photoURL: null, email: 'na
 export class ProfileWorld extends SignInWorld {
   readonly browser = new FakeInAppBrowser();
   readonly site = { ...this.settings, siteBase: SITE };
-  readonly pushed: [Type<unknown>, Record<string, unknown> | undefined][] = [];
-  readonly stackRoots: Type<unknown>[] = [];
+  /** Screens go to the stack by name (see FakePages). */
+  readonly pushed: [Type<unknown> | string, Record<string, unknown> | undefined][] = [];
+  readonly stackRoots: (Type<unknown> | string)[] = [];
   readonly tabs: number[] = [];
   readonly removed: string[] = [];
   failRemovals = new Set<string>();
   readonly shownAlerts: OpenedAlert[] = [];
 
   readonly nav = {
-    push: async (page: Type<unknown>, params?: Record<string, unknown>) => {
+    push: async (page: Type<unknown> | string, params?: Record<string, unknown>) => {
       this.pushed.push([page, params]);
-      this.order.push(`push:${page.name.replace(/^_+/, "")}`);
+      this.order.push(`push:${typeof page === 'string' ? page : page.name.replace(/^_+/, '')}`);
       return true;
     },
-    setRoot: async (page: Type<unknown>) => {
+    setRoot: async (page: Type<unknown> | string) => {
       this.stackRoots.push(page);
-      this.order.push(`stack-root:${page.name.replace(/^_+/, "")}`);
+      this.order.push(`stack-root:${typeof page === 'string' ? page : page.name.replace(/^_+/, '')}`);
       return true;
     },
   };
@@ -99,6 +102,7 @@ export class ProfileWorld extends SignInWorld {
         { provide: LoadingController, useValue: this.loadingCtrl },
         { provide: InAppBrowser, useValue: this.browser },
         { provide: IonNav, useValue: this.nav },
+        { provide: Pages, useClass: FakePages },
         { provide: AppNavigation, useValue: this.navigation },
         { provide: SETTINGS, useValue: this.site },
         BusyIndicator,

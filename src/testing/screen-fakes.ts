@@ -1,12 +1,12 @@
 import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-/** IonNav stand-in: the pushes in order, as [page, params]. */
+/** IonNav stand-in: the pushes in order, as [page, params]; a page pushed through FakePages is its name. */
 export class FakeNav {
-  readonly pushed: [Type<unknown>, Record<string, unknown> | undefined][] = [];
+  readonly pushed: [Type<unknown> | string, Record<string, unknown> | undefined][] = [];
   /** Called at each push, e.g. to note where the push fell among other calls. */
   onPush?: () => void;
-  async push(page: Type<unknown>, params?: Record<string, unknown>): Promise<boolean> {
+  async push(page: Type<unknown> | string, params?: Record<string, unknown>): Promise<boolean> {
     this.pushed.push([page, params]);
     this.onPush?.();
     return true;

@@ -30,8 +30,14 @@ describe('BannerSlidesComponent', () => {
     const { fixture, host } = render();
     const el = fixture.nativeElement as HTMLElement;
     const slides = [...el.querySelectorAll('.swiper-slide.fakeItem:not(.swiper-slide-duplicate)')];
-    const pictures = [...el.querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'));
-    expect(new Set(pictures)).toEqual(new Set(['http://h/1.jpg', 'http://h/2.jpg']));
+    const pictures = () => [...el.querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'));
+    // The first picture goes alone, at high priority; the others follow once it has loaded.
+    expect(pictures()).toEqual(['http://h/1.jpg', null]);
+    expect(el.querySelector('img[src="http://h/1.jpg"]')!.getAttribute('fetchpriority')).toBe('high');
+    el.querySelector('img[src="http://h/1.jpg"]')!.dispatchEvent(new Event('load'));
+    fixture.detectChanges();
+    expect(new Set(pictures())).toEqual(new Set(['http://h/1.jpg', 'http://h/2.jpg']));
+    expect(el.querySelector('img[src="http://h/2.jpg"]')!.getAttribute('fetchpriority')).toBe('low');
     expect(slides.length).toBeGreaterThanOrEqual(3);
     (el.querySelector('img[src="http://h/2.jpg"]') as HTMLElement).click();
     expect(host.taps).toEqual([host.items[1]]);

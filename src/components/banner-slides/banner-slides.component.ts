@@ -1,6 +1,7 @@
 import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild } from '@angular/core';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
+import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
 
 /** One slide of the home banner. */
 export interface BannerItem {
@@ -16,19 +17,29 @@ export interface BannerItem {
 
 export const BANNER_AUTOPLAY_MS = 3000;
 
+/** Whether a slide shows a picture (and takes a tap). */
+export function pictured(item: BannerItem | undefined): boolean {
+  return item?.ads_type === 'Content' || item?.ads_type === 'App';
+}
+
 /**
  * Banner slides: one per item, looping, with a pager; they move on every 3000 ms while
  * `running` is true. Only "Content" and "App" slides show a picture and take a tap.
+ * The first picture is fetched at once and at high priority, before any other picture
+ * of the screen; the other slides join the picture queue once it has loaded.
  */
 @Component({
   selector: 'app-banner-slides',
+  imports: [QueuedPictureDirective],
   template: `
     <div class="swiper" #root>
       <div class="swiper-wrapper">
         @for (item of items; track $index) {
           <div class="swiper-slide fakeItem">
-            @if (item.ads_type === 'Content' || item.ads_type === 'App') {
-              <img [src]="item.image_path" alt="" (click)="slideTap.emit(item)" />
+            @if ($index === lead) {
+              <img [appPicture]="item.image_path ?? ''" pictureLoad="now" fetchpriority="high" alt="" (click)="slideTap.emit(item)" (load)="leadDone = true" (error)="leadDone = true" />
+            } @else if (isPictured(item)) {
+              <img [appPicture]="leadDone ? (item.image_path ?? '') : ''" alt="" (click)="slideTap.emit(item)" />
             }
           </div>
         }
@@ -50,9 +61,17 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   @ViewChild('root') root?: ElementRef<HTMLElement>;
 
   swiper?: Swiper;
+  /** The slide whose picture goes first, and whether it has loaded (or failed). */
+  lead = -1;
+  leadDone = false;
+  readonly isPictured = pictured;
   private builtFor?: BannerItem[];
 
   ngOnChanges(changes: SimpleChanges): void {
+    if (changes['items']) {
+      this.lead = (this.items ?? []).findIndex(pictured);
+      this.leadDone = false;
+    }
     if (changes['items'] && this.swiper) {
       // Swiper reorders the slides it loops over: it puts them back before the list is redrawn.
       this.swiper.destroy(true, true);

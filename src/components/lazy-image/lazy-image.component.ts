@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, OnInit } from '@angular/core';
+import { QueuedPictureDirective } from './queued-picture.directive';
 
 type Watch = (visible: boolean) => void;
 
@@ -29,17 +30,19 @@ function observe(el: Element, offset: number, watch: Watch): () => void {
 
 /**
  * A picture that is requested once it comes within `offset` pixels of the view, with a
- * placeholder picture shown until it has loaded.
+ * placeholder picture shown until it has loaded. A requested picture then waits for its
+ * turn in the picture queue and is fetched at low priority.
  */
 @Component({
   selector: 'app-lazy-img',
+  imports: [QueuedPictureDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     @if (!loaded) {
       <img class="lazy-placeholder" [src]="placeholder" alt="" [style.border-radius.px]="radius" />
     }
     @if (requested && src) {
-      <img class="lazy-picture" [class.lazy-waiting]="!loaded" [src]="src" [alt]="alt" [style.border-radius.px]="radius" (load)="onLoad()" />
+      <img class="lazy-picture" [class.lazy-waiting]="!loaded" [appPicture]="src" [alt]="alt" [style.border-radius.px]="radius" (pictureLoaded)="onLoad()" />
     }
   `,
   styles: [
@@ -57,8 +60,9 @@ export class LazyImageComponent implements OnInit, OnDestroy {
   requested = false;
   loaded = false;
   private stop?: () => void;
+  private destroyed = false;
 
-  constructor(private readonly host: ElementRef<HTMLElement>, private readonly zone: NgZone, private readonly cd: ChangeDetectorRef) {}
+  constructor(private readonly host: ElementRef<HTMLElement>, private readonly cd: ChangeDetectorRef) {}
 
   ngOnInit(): void {
     if (typeof IntersectionObserver === 'undefined') {
@@ -67,20 +71,27 @@ export class LazyImageComponent implements OnInit, OnDestroy {
     }
     this.stop = observe(this.host.nativeElement, this.offset, (visible) => {
       if (!visible || this.requested) return;
-      this.zone.run(() => {
-        this.requested = true;
-        this.cd.markForCheck();
-      });
       this.stop?.();
       this.stop = undefined;
+      this.requested = true;
+      this.redraw();
     });
   }
 
   onLoad(): void {
     this.loaded = true;
+    this.redraw();
+  }
+
+  /** Draws this picture alone: a picture's turn or load is no news to the rest of the screen. */
+  private redraw(): void {
+    if (this.destroyed) return;
+    if (NgZone.isInAngularZone()) this.cd.markForCheck();
+    else this.cd.detectChanges();
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.stop?.();
   }
 }

@@ -1,5 +1,7 @@
 import { Component } from '@angular/core';
-import { IonCol, IonRow, IonSpinner } from '@ionic/angular';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
 
 /** A spinner row in the content while a screen's first list is on its way. */
 @Component({

@@ -1,5 +1,12 @@
 import { Component, OnDestroy } from '@angular/core';
-import { IonButton, IonCol, IonFooter, IonGrid, IonIcon, IonRow, IonSpinner, IonThumbnail } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { AudioProvider } from '../../services/audio.provider';

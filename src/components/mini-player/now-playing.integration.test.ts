@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AudioPlayerPage } from '../../pages/audio-player/audio-player.page';
 import { FacebookEvents, FirebaseAnalytics } from '../../platform/analytics';
@@ -8,11 +7,12 @@ import { MusicControls } from '../../platform/music-controls';
 import { FakeMusicControls } from '../../platform/music-controls.fake';
 import { NativeAudio } from '../../platform/native-audio';
 import { FakeNativeAudio } from '../../platform/native-audio.fake';
-import { AudioProvider, NOW_PLAYING_PAGE } from '../../services/audio.provider';
+import { AudioProvider, MODAL_SCREENS } from '../../services/audio.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { FakeModalController, MemoryStorage, RecordingGetdata, flush } from '../../testing/playback-fakes';
 import { MiniPlayerComponent } from './mini-player.component';
+import { providePageLoaders } from '../../testing/pages.fake';
 
 // The two views and the real audio service together: both follow the service alone.
 
@@ -34,8 +34,8 @@ beforeEach(() => {
       { provide: FacebookEvents, useValue: analytics.facebook },
       { provide: GetdataProvider, useValue: new RecordingGetdata() },
       { provide: Storage, useValue: new MemoryStorage() },
-      { provide: ModalController, useValue: modals },
-      { provide: NOW_PLAYING_PAGE, useValue: AudioPlayerPage },
+      { provide: MODAL_SCREENS, useValue: async () => modals },
+      providePageLoaders({ AudioPlayerPage: AudioPlayerPage }),
     ],
   });
 });

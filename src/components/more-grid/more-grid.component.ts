@@ -1,5 +1,8 @@
 import { Component, EventEmitter, Input, Output } from '@angular/core';
-import { IonCard, IonCol, IonGrid, IonRow } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonRow } from '@ionic/angular/ion-row';
 import { LAZY_OFFSET } from '../../services/catalogue/shelf';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';
@@ -7,7 +10,8 @@ import { NoContentComponent } from '../no-content/no-content.component';
 
 /**
  * The body of a More list: the loading row until the list is there, then a grid of picture
- * cards two to a row, then the no-content card. A record the screen leaves without a
+ * cards two to a row (a wider window keeps the phone's cell width and fits more a row), then
+ * the no-content card. A record the screen leaves without a
  * picture keeps its cell with an empty card that takes no tap. A screen with a card of its
  * own after the grid puts it in as `gridEnd`; the class "flush" drops the grid's padding.
  */
@@ -21,7 +25,7 @@ import { NoContentComponent } from '../no-content/no-content.component';
     <ion-grid class="more-grid">
       <ion-row>
         @for (record of records ?? []; track $index) {
-          <ion-col size="6" class="more-cell">
+          <ion-col class="more-cell">
             <ion-card class="more-card">
               @if (picture(record); as src) {
                 <div class="more-picture" (click)="pick.emit(record)">
@@ -38,6 +42,7 @@ import { NoContentComponent } from '../no-content/no-content.component';
   styles: [
     `:host { display: block; }
      :host(.flush) .more-grid { padding: 0; }
+     .more-cell { flex: 0 0 calc(min(100%, var(--zx-phone-width, 420px)) / 2); max-width: calc(min(100%, var(--zx-phone-width, 420px)) / 2); }
      .more-card { margin: 3px; border-radius: 7px; box-shadow: none; min-height: 20px; }
      .more-picture { cursor: pointer; }`,
   ],

@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 
 /** The card after a screen's last shelf or grid that says there is nothing to show; empty while the text is "". */
 @Component({

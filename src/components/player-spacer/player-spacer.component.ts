@@ -1,5 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { IonCard } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
 import { AudioProvider } from '../../services/audio.provider';
 import { PLACEHOLDERS } from '../../services/catalogue/shelf';
 

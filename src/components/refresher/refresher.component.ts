@@ -1,5 +1,4 @@
-import { Component, EventEmitter, Output } from '@angular/core';
-import { IonRefresher, IonRefresherContent } from '@ionic/angular';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Output } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
 
@@ -10,19 +9,46 @@ export interface Refresher {
 
 addIcons({ 'arrow-dropdown': caretDown });
 
+let defined: Promise<void> | undefined;
+
+/**
+ * Ionic's refresher elements, fetched once the app is idle: a pull can only come after the
+ * first screen is there, and the start of the app does not wait for their code.
+ */
+function defineRefresher(): Promise<void> {
+  defined ??= new Promise<void>((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
+    if (idle) idle(() => resolve(), { timeout: 3000 });
+    else setTimeout(resolve);
+  })
+    .then(() => Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]))
+    .then(([refresher, content]) => {
+      refresher.defineCustomElement();
+      content.defineCustomElement();
+    })
+    .catch(() => {
+      defined = undefined;
+    });
+  return defined;
+}
+
 /** Pull-to-refresh at the top of a catalogue screen's content; releasing it emits the refresher. */
 @Component({
   selector: 'app-refresher',
-  imports: [IonRefresher, IonRefresherContent],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   host: { slot: 'fixed' },
   template: `
     <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)">
-      <ion-refresher-content pullingIcon="arrow-dropdown" refreshingSpinner="circles"></ion-refresher-content>
+      <ion-refresher-content pulling-icon="arrow-dropdown" refreshing-spinner="circles"></ion-refresher-content>
     </ion-refresher>
   `,
 })
 export class RefresherComponent {
   @Output() readonly refresh = new EventEmitter<Refresher>();
+
+  constructor() {
+    void defineRefresher();
+  }
 
   onRefresh(event: Event): void {
     this.refresh.emit(event.target as unknown as Refresher);

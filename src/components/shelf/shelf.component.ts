@@ -1,8 +1,10 @@
 import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
-import { IonCard, IonCardHeader } from '@ionic/angular';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { LAZY_OFFSET, ShelfDef, titleFor } from '../../services/catalogue/shelf';
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
+import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
 
 /** What assistive tools read for a tile: the entry's own name, whichever field its kind keeps it in. */
 function labelOf(item: unknown): string {
@@ -29,7 +31,7 @@ export interface ShelfTap<T = unknown> {
  */
 @Component({
   selector: 'app-shelf',
-  imports: [IonCard, IonCardHeader, LazyImageComponent],
+  imports: [IonCard, IonCardHeader, LazyImageComponent, QueuedPictureDirective],
   host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `
     @if (entries.length > 0) {
@@ -52,7 +54,7 @@ export interface ShelfTap<T = unknown> {
                   @if (def.placeholder) {
                     <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
                   } @else {
-                    <img class="direct" [src]="tile.src" alt="" [style.border-radius.px]="def.radius" />
+                    <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" [style.border-radius.px]="def.radius" />
                   }
                 </div>
               </div>

@@ -1,7 +1,15 @@
 import { Component, Input } from '@angular/core';
-import {
-  IonButton, IonButtons, IonCard, IonCol, IonContent, IonHeader, IonIcon, IonRow, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { AudioProvider } from '../../services/audio.provider';

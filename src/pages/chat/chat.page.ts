@@ -1,9 +1,19 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonHeader, IonIcon, IonItem, IonRow,
-  IonTextarea, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { UserInfo } from '../../services/account';
@@ -14,6 +24,7 @@ import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
 import { Storage } from '../../services/storage.service';
 import type { SupportTicket } from '../help-center/help-center.page';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** One entry of the `getReplys` reply. */
 export interface TicketReply {
@@ -47,7 +58,7 @@ const PROFILE_TAB = 2;
 @Component({
   selector: 'page-chat',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardHeader, IonCardContent,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardHeader, IonCardContent,
     IonItem, IonTextarea, IonRow, IonCol, IonButton, IonIcon,
   ],
   templateUrl: './chat.page.html',

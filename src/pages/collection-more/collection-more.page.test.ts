@@ -7,8 +7,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, openScreen } from '../../testing/screen-fakes';
-import { CollectionPage } from '../collection/collection.page';
 import { CollectionMorePage } from './collection-more.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 let getdata: RecordingGetdata;
 let analytics: FakeAnalytics;
@@ -20,6 +21,7 @@ beforeEach(() => {
   nav = new FakeNav();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: new MemoryStorage({ language: '3' }) },
@@ -36,6 +38,6 @@ it('a collection tap pushes the collection screen with the whole record and logs
   const f = await openScreen(CollectionMorePage, { query: 'getCollections?portal=10&content_category=2', f_event: 'Home_ST1_More_Movie_Collections' });
   analytics.clear();
   ((f.nativeElement as HTMLElement).querySelector('.more-picture') as HTMLElement).click();
-  expect(nav.pushed).toEqual([[CollectionPage, { data: collection }]]);
+  expect(nav.pushed).toEqual([['CollectionPage', { data: collection }]]);
   expect(analytics.log).toEqual([]);
 });

@@ -170,7 +170,7 @@ describe('language filter', () => {
     expect(cells()).toBe(1);
   });
 
-  it('a content-language event re-filters the items already fetched; a page of hidden items still moves the offset', async () => {
+  it('a content-language event re-filters the items already fetched; pages of hidden items still move the offset', async () => {
     await open({ language: '3', content_language: ['1'] });
     TestBed.inject(Events).publish('content_language', '[2]');
     expect(shown()).toEqual(ALL.slice(0, 6).filter((i) => i.content_language === '2').map((i) => i.content_name));
@@ -178,9 +178,27 @@ describe('language filter', () => {
     expect(shown()).toHaveLength(6);
     TestBed.inject(Events).publish('content_language', '[3]');
     expect(shown()).toEqual([]);
-    await scroll();
-    await scroll();
-    expect(collectionPaths().at(-1)).toBe('getCollection?collection_id=31&limit=6&portal=10&start=12');
+    // Nothing shown grows the list, so one scroll asks on until the empty page.
+    const complete = await scroll();
+    expect(collectionPaths().slice(1).map((p) => /start=(\d+)/.exec(p)![1])).toEqual(['6', '12', '18']);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(page.pagingOff).toBe(true);
+  });
+
+  it('a page all in another language is followed at once by the next page, which shows', async () => {
+    // Tamil is chosen; the second page holds only Sinhala items, so by itself it adds nothing to scroll to.
+    const tamilAt = (i: number) => i < 6 || i >= 12;
+    const items = Array.from({ length: 15 }, (_, i) => item(i + 1, tamilAt(i) ? '2' : '1'));
+    await open({ language: '3', content_language: ['2'] }, COLLECTION, (path: string) => {
+      const start = Number(/start=(\d+)/.exec(path)?.[1] ?? 0);
+      return items.slice(start, start + 6);
+    });
+    expect(shown()).toHaveLength(6);
+    const complete = await scroll();
+    expect(collectionPaths().slice(1).map((p) => /start=(\d+)/.exec(p)![1])).toEqual(['6', '12']);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(items.filter((_, i) => tamilAt(i)).map((i) => i.content_name));
+    expect(page.pagingOff).toBe(false);
   });
 
   it('removes its handlers when it goes', async () => {

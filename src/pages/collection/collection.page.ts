@@ -1,8 +1,17 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent, IonBackButton, IonButtons, IonCard, IonCol, IonContent, IonGrid, IonHeader, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonRow, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ContentItem } from '../../services/audio.provider';
 import { CollectionItem } from '../../services/catalogue/records';
 import { videoThumbnail } from '../../services/catalogue/thumbnail';
@@ -14,6 +23,7 @@ import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** Items a page. */
 export const COLLECTION_PAGE = 6;
@@ -33,7 +43,7 @@ function idsOf(list: readonly unknown[]): [number | undefined, number | undefine
 @Component({
   selector: 'page-collection',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol, IonSpinner,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol, IonSpinner,
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [PlayerLaunch],
@@ -111,7 +121,8 @@ export class CollectionPage implements OnInit, OnDestroy {
 
   /**
    * The next page. An empty page ends the paging; a failed page gives its offset back and
-   * lets the list ask for it again, so no items are skipped.
+   * lets the list ask for it again, so no items are skipped. A page of items all in other
+   * languages adds nothing to scroll to, so the page after it is asked for at once.
    */
   doInfinite(event: Pick<InfiniteScrollCustomEvent, 'target'>): void {
     nextPage(
@@ -123,6 +134,7 @@ export class CollectionPage implements OnInit, OnDestroy {
         this.collections = [...(this.collections ?? []), ...page];
       },
       event.target,
+      (item) => this.shows(item),
     );
   }
 

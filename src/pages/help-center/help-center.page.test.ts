@@ -11,9 +11,10 @@ import { Storage } from '../../services/storage.service';
 import { RecordingPostdata, recordingNavigation } from '../../testing/help-fakes';
 import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeLoadingController, FakeNav, openScreen, settle } from '../../testing/screen-fakes';
-import { ChatPage } from '../chat/chat.page';
 import { EMAIL_PATTERN, HelpCenterPage, ticketForm } from './help-center.page';
 import { ContactReason } from './help-center.texts';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 const USER = { displayName: 'Amaya Silva', photoURL: null, email: 'amaya@example.com', uid: 'VWlkKy85PQ==' };
 const SETTINGS_FIXTURE = {
@@ -51,6 +52,7 @@ beforeEach(() => {
   };
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
       { provide: IonNav, useValue: nav },
       { provide: Storage, useValue: storage },
@@ -62,6 +64,8 @@ beforeEach(() => {
       { provide: SETTINGS, useValue: SETTINGS_FIXTURE },
     ],
   });
+  // The screen brings its own modal facility; the stand-in replaces it there too.
+  TestBed.overrideComponent(HelpCenterPage, { set: { providers: [{ provide: ModalController, useValue: modals }] } });
 });
 afterEach(() => vi.restoreAllMocks());
 
@@ -174,7 +178,7 @@ describe('tickets', () => {
     const el = await show.call(null, (await open(), 'Support'));
     (el.querySelectorAll('ion-card.ticket-card')[2] as HTMLElement).click();
     expect(nav.pushed).toHaveLength(1);
-    expect(nav.pushed[0][0]).toBe(ChatPage);
+    expect(nav.pushed[0][0]).toBe('ChatPage');
     expect(nav.pushed[0][1]!['data']).toBe(TICKETS[2]);
   });
 

@@ -1,9 +1,26 @@
-import { Component, Inject, Input, OnInit } from '@angular/core';
+import { Component, Inject, Input, OnInit, inject } from '@angular/core';
 import { AbstractControl, FormControl, FormGroup, ReactiveFormsModule, ValidationErrors, Validators } from '@angular/forms';
-import {
-  IonBackButton, IonButton, IonButtons, IonCard, IonCardContent, IonCardHeader, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput,
-  IonItem, IonLabel, IonList, IonNav, IonRow, IonSegment, IonSegmentButton, IonTextarea, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { SETTINGS, Settings } from '../../app/settings';
@@ -15,9 +32,11 @@ import { Lang, langOf } from '../../services/language';
 import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
 import { Storage } from '../../services/storage.service';
-import { ChatPage } from '../chat/chat.page';
 import { FAQ, FaqBlock, FaqInline, FaqLinkKind } from './faq';
 import { ContactReason, FORM_TEXTS, FormTexts, HELP_TEXTS, HelpTexts, REASONS, SEGMENTS, Segment, statusWord } from './help-center.texts';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { Pages } from '../../services/pages';
+import { ModalController } from '@ionic/angular/modal-controller';
 
 /** One entry of the `getTickets` reply. */
 export interface SupportTicket {
@@ -81,14 +100,17 @@ const TICKETS_TAB = 2;
 @Component({
   selector: 'page-help-center',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonSegment, IonSegmentButton, IonContent, IonCard,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonSegment, IonSegmentButton, IonContent, IonCard,
     IonCardHeader, IonCardContent, IonGrid, IonRow, IonCol, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonButton, IonIcon,
     SingleSelectComponent,
   ],
+  // The select's list opens as a modal screen; the app's start carries no modal facility.
+  providers: [ModalController],
   templateUrl: './help-center.page.html',
   styleUrl: './help-center.page.scss',
 })
 export class HelpCenterPage implements OnInit {
+  private readonly pages = inject(Pages);
   /** The title the opener passes. */
   @Input() data?: unknown;
 
@@ -188,7 +210,7 @@ export class HelpCenterPage implements OnInit {
   }
 
   openChat(ticket: SupportTicket): void {
-    void this.nav.push(ChatPage, { data: ticket });
+    void this.pages.push(this.nav, 'ChatPage', { data: ticket });
   }
 
   reasonChange(event: SingleSelectChange<ContactReason>): void {

@@ -1,4 +1,3 @@
-import { Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, LoadingController, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
@@ -18,17 +17,9 @@ import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
 import { FakeAlertController, MemoryStorage, RecordingGetdata, RecordingOrientation } from '../../testing/playback-fakes';
 import { FakeLoadingController, FakeNav, settle } from '../../testing/screen-fakes';
-import { CollectionMorePage } from '../collection-more/collection-more.page';
-import { CollectionPage } from '../collection/collection.page';
-import { LoadMorePage } from '../load-more/load-more.page';
-import { LoadmoreSongsPage } from '../loadmore-songs/loadmore-songs.page';
-import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
-import { SubscribePage } from '../subscribe/subscribe.page';
-import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
-import { TvPlayerPage } from '../tv-player/tv-player.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
-import { cataloguePagesProvider } from '../../app/catalogue-pages';
 import { HomePage } from './home.page';
+import { PageName, Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 const UID = 'dGVzdC11aWQrLz0=';
 const USER = { userInfo: { uid: UID, displayName: 'N', email: 'n@example.lk' } };
@@ -99,8 +90,8 @@ beforeEach(() => {
   notification = undefined;
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
-      cataloguePagesProvider,
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
       { provide: IndbProvider, useValue: indb },
@@ -162,16 +153,16 @@ describe('tile taps', () => {
     await open();
     tile(list).click();
     const item = firstOf(list);
-    expect(nav.pushed).toEqual([[VideoPlayerPage, { data: item }]]);
+    expect(nav.pushed).toEqual([['VideoPlayerPage', { data: item }]]);
     const params = { content_id: item['content_id'], content_type: item['content_type'] };
     expect(analytics.log).toEqual([['firebase', 'event', event, params], ['facebook', 'event', event, params], ['firebase', 'screen', screen]]);
     expect(pushAt).toEqual([0]);
   });
 
   it.each([
-    ['homeTeledrama', TeleVideoPlayerPage, 'Home_ST2c_Touch_Choose_Video', { content_type: 'Teledramas' }, 'Home-Latest_Teledramas'],
-    ['homeCollection', CollectionPage, 'Home_ST2e_Touch_Choose_Video', { content_type: 'Movies' }, 'Home-Movie_Collections'],
-  ] as [string, Type<unknown>, string, Record<string, string>, string][])('%s: its screen, then the event and the screen name', async (list, target, event, params, screen) => {
+    ['homeTeledrama', 'TeleVideoPlayerPage', 'Home_ST2c_Touch_Choose_Video', { content_type: 'Teledramas' }, 'Home-Latest_Teledramas'],
+    ['homeCollection', 'CollectionPage', 'Home_ST2e_Touch_Choose_Video', { content_type: 'Movies' }, 'Home-Movie_Collections'],
+  ] as [string, PageName, string, Record<string, string>, string][])('%s: its screen, then the event and the screen name', async (list, target, event, params, screen) => {
     await open();
     tile(list).click();
     expect(nav.pushed).toEqual([[target, { data: firstOf(list) }]]);
@@ -183,7 +174,7 @@ describe('tile taps', () => {
     indb.rows = [{ rowid: 3, desc_id: 1042, content_path: 'http://h/uploads/content/x/y/mp4/A.mp4', name: 'Sudu', content_type: 2 }];
     await open();
     tile('recentlyPlay').click();
-    expect(nav.pushed).toEqual([[VideoPlayerPage, { data: { content_id: 1042, content_name: 'Sudu', content_path: 'http://h/uploads/content/x/y/mp4/A.mp4', content_type: 2 } }]]);
+    expect(nav.pushed).toEqual([['VideoPlayerPage', { data: { content_id: 1042, content_name: 'Sudu', content_path: 'http://h/uploads/content/x/y/mp4/A.mp4', content_type: 2 } }]]);
     expect(analytics.log).toEqual([
       ['firebase', 'event', 'Home_ST1_Touch_Choose_Video', { content_id: 1042, content_type: 2 }],
       ['facebook', 'event', 'Home_ST1_Touch_Choose_Video', { content_id: 1042, content_type: 2 }],
@@ -216,7 +207,7 @@ describe('tile taps', () => {
   it('a content banner opens its video, reported under the empty name with its id and empty type, with no screen name', async () => {
     await open({ status: 'active' });
     page.onBanner(firstOf('homeSlider') as never);
-    expect(nav.pushed).toEqual([[VideoPlayerPage, { data: firstOf('homeSlider') }]]);
+    expect(nav.pushed).toEqual([['VideoPlayerPage', { data: firstOf('homeSlider') }]]);
     const params = { content_id: firstOf('homeSlider')['content_id'], content_type: firstOf('homeSlider')['content_type'] };
     expect(analytics.log).toEqual([['firebase', 'event', '', params], ['facebook', 'event', '', params]]);
   });
@@ -225,15 +216,15 @@ describe('tile taps', () => {
 describe('More links', () => {
   const L = 'operator=4&content_language=1,2';
   it.each([
-    ['homeHotPicks', LoadMorePage, `getEditorPicks?category=2&type=1&${L}`, 'Home_ST1_More_Hotpicks_Movies'],
-    ['homeTalkShows', LoadMorePage, `getNewRelease?category=19&${L}`, 'Home_ST1_More_Talk_Shows'],
-    ['homeAllTrending', LoadMorePage, 'getTrendingAll?category=2&limit=50&content_language=1,2', 'Home_ST1_More_Trending'],
-    ['homeMustWatch', LoadMorePage, `getEditorPicks?category=2&type=7&limit=50&start=0&${L}`, 'Home_ST1_More_Must_Watch_Movies'],
-    ['homeTeledrama', LoadmoreTvShowsPage, 'getTeledrama?content_language=1,2&operator=4&active_country=LK', 'Home_ST1_More_Latest_Teledramas'],
-    ['homeCollection', CollectionMorePage, `getCollections?portal=10&content_category=2&${L}&active_country=LK`, 'Home_ST1_More_Movie_Collections'],
-    ['homeMusic', LoadMorePage, `getNewRelease?category=1&limit=30&${L}`, 'Home_ST1_More_Latest_Music_videos'],
-    ['homeTopShort', LoadMorePage, `getEditorPicks?category=13&type=2&limit=10&start=0&${L}`, 'Home_ST1_More_Top_Short_Videos'],
-  ] as [string, Type<unknown>, string, string][])('%s: pushes its list with the query, its event and an empty s_event; screen name Home', async (list, target, query, f_event) => {
+    ['homeHotPicks', 'LoadMorePage', `getEditorPicks?category=2&type=1&${L}`, 'Home_ST1_More_Hotpicks_Movies'],
+    ['homeTalkShows', 'LoadMorePage', `getNewRelease?category=19&${L}`, 'Home_ST1_More_Talk_Shows'],
+    ['homeAllTrending', 'LoadMorePage', 'getTrendingAll?category=2&limit=50&content_language=1,2', 'Home_ST1_More_Trending'],
+    ['homeMustWatch', 'LoadMorePage', `getEditorPicks?category=2&type=7&limit=50&start=0&${L}`, 'Home_ST1_More_Must_Watch_Movies'],
+    ['homeTeledrama', 'LoadmoreTvShowsPage', 'getTeledrama?content_language=1,2&operator=4&active_country=LK', 'Home_ST1_More_Latest_Teledramas'],
+    ['homeCollection', 'CollectionMorePage', `getCollections?portal=10&content_category=2&${L}&active_country=LK`, 'Home_ST1_More_Movie_Collections'],
+    ['homeMusic', 'LoadMorePage', `getNewRelease?category=1&limit=30&${L}`, 'Home_ST1_More_Latest_Music_videos'],
+    ['homeTopShort', 'LoadMorePage', `getEditorPicks?category=13&type=2&limit=10&start=0&${L}`, 'Home_ST1_More_Top_Short_Videos'],
+  ] as [string, PageName, string, string][])('%s: pushes its list with the query, its event and an empty s_event; screen name Home', async (list, target, query, f_event) => {
     await open();
     moreLink(list).click();
     expect(nav.pushed).toEqual([[target, { query, f_event, s_event: '' }]]);
@@ -247,7 +238,7 @@ describe('More links', () => {
   ])('%s: reports its event itself, sets the screen name, then pushes the song list with the query alone', async (list, query, f_event) => {
     await open();
     moreLink(list).click();
-    expect(nav.pushed).toEqual([[LoadmoreSongsPage, { query }]]);
+    expect(nav.pushed).toEqual([['LoadmoreSongsPage', { query }]]);
     expect(analytics.log).toEqual([['firebase', 'event', f_event, ''], ['facebook', 'event', f_event, ''], ['firebase', 'screen', 'Home']]);
     expect(pushAt).toEqual([3]);
   });
@@ -280,7 +271,7 @@ describe('live TV', () => {
     expect(loading.created).toEqual([{ spinner: 'crescent', cssClass: 'custom-class' }]);
     expect(loading.open).toBe(0);
     const opened = server === 'active';
-    expect(nav.pushed).toEqual(opened ? [[TvPlayerPage, { _data: channel }]] : []);
+    expect(nav.pushed).toEqual(opened ? [['TvPlayerPage', { _data: channel }]] : []);
     expect(alerts.presented.map((a) => a.header)).toEqual(opened ? [] : ['Subscription ']);
     expect(analytics.log).toEqual([
       ['firebase', 'event', 'Home_ST_1_CTA_Play_LiveTV', { channel_name: 'News & Views' }],
@@ -306,7 +297,7 @@ describe('live TV', () => {
     analytics.clear();
     alerts.tap(confirm);
     expect(analytics.log).toEqual([['firebase', 'event', 'Content_Popup_Subscribe', ''], ['facebook', 'event', 'Content_Popup_Subscribe', '']]);
-    expect(nav.pushed).toEqual([[SubscribePage, undefined]]);
+    expect(nav.pushed).toEqual([['SubscribePage', undefined]]);
   });
 
   it('no stored user: the English prompt, with no report, no request and no show event', async () => {
@@ -340,7 +331,7 @@ describe('live TV', () => {
     await open();
     tile('onlineTv').click();
     await settle(fixture);
-    expect(nav.pushed.map(([p]) => p)).toEqual([TvPlayerPage]);
+    expect(nav.pushed.map(([p]) => p)).toEqual(['TvPlayerPage']);
     expect(log).not.toHaveBeenCalledWith({ status: 'success' });
     getdata.replies.set('tvLog', { status: 'success' });
     page.tvlog(UID, 'A B');
@@ -352,7 +343,7 @@ describe('live TV', () => {
 describe('app banners', () => {
   const banner = { ads_type: 'App', image_path: 'http://h/a.jpg', content_path: 'subscribe' };
   it.each([
-    ['inactive', 'subscribe', [[SubscribePage, undefined]]],
+    ['inactive', 'subscribe', [['SubscribePage', undefined]]],
     ['inactive', 'offer', []],
     ['suspend', 'subscribe', []],
     ['active', 'subscribe', []],
@@ -392,7 +383,7 @@ describe('push-opened item', () => {
     notification = { ...item };
     const creating = TestBed.createComponent(HomePage);
     creating.detectChanges();
-    expect(nav.pushed).toEqual([[VideoPlayerPage, { data: item }]]);
+    expect(nav.pushed).toEqual([['VideoPlayerPage', { data: item }]]);
     expect(analytics.log.slice(0, 3)).toEqual([
       ['firebase', 'event', 'Notification_Touch', { content_id: '77', content_type: '2' }],
       ['facebook', 'event', 'Notification_Touch', { content_id: '77', content_type: '2' }],
@@ -425,6 +416,6 @@ describe('the subscribe handler', () => {
     events.publish('subscribe', 'offer');
     expect(nav.pushed).toEqual([]);
     events.publish('subscribe', 'subscribe');
-    expect(nav.pushed).toEqual([[SubscribePage, undefined]]);
+    expect(nav.pushed).toEqual([['SubscribePage', undefined]]);
   });
 });

@@ -16,9 +16,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
-import { SubscribePage } from '../subscribe/subscribe.page';
-import { cataloguePagesProvider } from '../../app/catalogue-pages';
 import { HomePage } from './home.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 /** The content server as the screen sees it: answers by endpoint, failures and held replies on request. */
 class FakeGetdata {
@@ -121,8 +121,8 @@ beforeEach(() => {
   TestBed.configureTestingModule({
     imports: [HomePage],
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
-      cataloguePagesProvider,
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
       { provide: IndbProvider, useValue: indb },
@@ -381,7 +381,7 @@ describe('what the screen shows', () => {
 
   it('claims the subscribe handler for its own stack when created', async () => {
     await open();
-    expect(claims).toEqual([[NAV, SubscribePage]]);
+    expect(claims).toEqual([[NAV]]);
   });
 
   it('reports the home screen once the platform is ready, to Firebase first', async () => {

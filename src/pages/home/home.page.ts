@@ -1,5 +1,7 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonCard } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonCard } from '@ionic/angular/ion-card';
 import { BannerItem, BannerSlidesComponent } from '../../components/banner-slides/banner-slides.component';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
 import { OfflineNoticeComponent } from '../../components/offline-notice/offline-notice.component';
@@ -22,8 +24,6 @@ import { ShelfDef } from '../../services/catalogue/shelf';
 import { DeviceService } from '../../services/device.service';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
-import { SubscribePage } from '../subscribe/subscribe.page';
-import { TvPlayerPage } from '../tv-player/tv-player.page';
 
 /** What the screen reports when the Subscribe prompt stops a live channel, and the screen name then. */
 export const LIVE_TV_PROMPT_EVENT = 'Content_Popup_Subscribe';
@@ -95,7 +95,7 @@ export class HomePage extends CatalogueScreen {
     void this.indb.createTable();
     if (this.device.isDevice()) void this.orientation.lock('portrait-primary');
     // This screen's stack takes the subscription screen from now on (until another screen claims it).
-    this.gate.registerSubscribeHandler(this.nav, SubscribePage);
+    this.gate.registerSubscribeHandler(this.nav);
   }
 
   override ngOnInit(): void {
@@ -233,7 +233,7 @@ export class HomePage extends CatalogueScreen {
           next: (detail) => {
             dismiss();
             if (detail?.status === 'active') {
-              void this.nav.push(TvPlayerPage, { _data: channel });
+              void this.pages.push(this.nav, 'TvPlayerPage', { _data: channel });
               return;
             }
             this.gate.showPrompt(this.active_language).then(
@@ -300,7 +300,7 @@ export class HomePage extends CatalogueScreen {
   }
 
   goToSubscribe(): void {
-    void this.nav.push(SubscribePage);
+    void this.pages.push(this.nav, 'SubscribePage');
   }
 
   /** The item of an opened push notification opens once, on the first home screen after it. */

@@ -11,9 +11,9 @@ import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, openScreen, settle } from '../../testing/screen-fakes';
 import { CollectionMorePage } from '../collection-more/collection-more.page';
 import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
-import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 import { LoadMorePage } from './load-more.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 let getdata: RecordingGetdata;
 let storage: MemoryStorage;
@@ -27,6 +27,7 @@ beforeEach(() => {
   nav = new FakeNav();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
@@ -137,7 +138,6 @@ describe.each(SCREENS)('%s, the form the three More lists share', (_name, screen
     getdata.replies.set('getNewRelease', list);
     const f = await open();
     expect(cells(f)).toHaveLength(11);
-    expect(cells(f).every((c) => c.getAttribute('size') === '6')).toBe(true);
     expect(cells(f).map((c) => c.querySelector('.lazy-picture')?.getAttribute('alt'))).toEqual(list.map((r) => r.name));
     expect(el(f).querySelector('ion-infinite-scroll')).toBeNull();
     expect(el(f).querySelector('ion-refresher')).toBeNull();
@@ -164,9 +164,9 @@ describe('LoadMorePage cards and taps', () => {
   });
 
   it.each([
-    ['the number 15', 15, TeleVideoPlayerPage],
-    ['the text "15"', '15', VideoPlayerPage],
-    ['a movie', '2', VideoPlayerPage],
+    ['the number 15', 15, 'TeleVideoPlayerPage'],
+    ['the text "15"', '15', 'VideoPlayerPage'],
+    ['a movie', '2', 'VideoPlayerPage'],
   ])('content_type %s opens its screen with the whole record, logging nothing', async (_what, type, target) => {
     const record = movie(1, { content_type: type });
     getdata.replies.set('getEditorPicks', [record]);
@@ -179,7 +179,7 @@ describe('LoadMorePage cards and taps', () => {
 });
 
 describe.each([
-  ['LoadmoreTvShowsPage', LoadmoreTvShowsPage, 'getTeledrama', TeleVideoPlayerPage, 'assets/imgs/loading/537x768.png'],
+  ['LoadmoreTvShowsPage', LoadmoreTvShowsPage, 'getTeledrama', 'TeleVideoPlayerPage', 'assets/imgs/loading/537x768.png'],
   ['CollectionMorePage', CollectionMorePage, 'getCollections', null, 'assets/imgs/loading/400x300.jpg'],
 ] as const)('%s cards', (_name, screen, endpoint, _target, placeholder) => {
   it('shows image1 with its placeholder; a record of type "12" keeps an empty card without a tap, the rest keep their order', async () => {

@@ -1,24 +1,29 @@
 import { Component } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
 import { MORE_TITLES, MoreListScreen } from '../../services/catalogue/more-list';
 import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
 import { videoThumbnail } from '../../services/catalogue/thumbnail';
 import { ContentItem } from '../../services/audio.provider';
-import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
+import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The full list behind a More link of videos: a grid of posters, each opening its player. */
 @Component({
   selector: 'page-load-more',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, MoreGridComponent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MoreGridComponent],
   templateUrl: './load-more.page.html',
   styleUrl: './load-more.page.scss',
 })
 export class LoadMorePage extends MoreListScreen<ContentItem> {
   readonly placeholder = PLACEHOLDERS.poster;
 
-  constructor(private readonly nav: IonNav) {
+  constructor(private readonly nav: IonNav, private readonly pages: Pages) {
     super();
   }
 
@@ -32,7 +37,7 @@ export class LoadMorePage extends MoreListScreen<ContentItem> {
 
   /** Only the number 15 marks a teledrama episode; the text "15" opens the video screen. */
   goToVideo(item: ContentItem): void {
-    const page = (item?.content_type as unknown) === 15 ? TeleVideoPlayerPage : VideoPlayerPage;
-    void this.nav.push(page, { data: item });
+    const page = (item?.content_type as unknown) === 15 ? 'TeleVideoPlayerPage' : 'VideoPlayerPage';
+    void this.pages.push(this.nav, page, { data: item });
   }
 }

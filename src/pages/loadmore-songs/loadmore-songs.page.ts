@@ -1,8 +1,17 @@
 import { Component, Input, OnInit } from '@angular/core';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonItem, IonLabel, IonList, IonThumbnail, IonToolbar, InfiniteScrollCustomEvent,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { pause, play } from 'ionicons/icons';
 import { LazyImageComponent } from '../../components/lazy-image/lazy-image.component';
@@ -13,6 +22,7 @@ import { songListThumbnail } from '../../services/catalogue/thumbnail';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { nextPage } from '../../services/catalogue/paging';
 import { playFrom } from '../../services/catalogue/play-songs';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** Songs a page: the openers' queries ask for twelve at a time. */
 export const SONG_PAGE = 12;
@@ -25,7 +35,7 @@ export const SONG_PAGE = 12;
 @Component({
   selector: 'page-loadmore-songs',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, IonIcon,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonContent, IonList, IonItem, IonThumbnail, IonLabel, IonButton, IonIcon,
     IonInfiniteScroll, IonInfiniteScrollContent, LazyImageComponent,
   ],
   templateUrl: './loadmore-songs.page.html',

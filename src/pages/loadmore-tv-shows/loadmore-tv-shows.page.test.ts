@@ -7,8 +7,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, openScreen } from '../../testing/screen-fakes';
-import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
 import { LoadmoreTvShowsPage } from './loadmore-tv-shows.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 let getdata: RecordingGetdata;
 let analytics: FakeAnalytics;
@@ -20,6 +21,7 @@ beforeEach(() => {
   nav = new FakeNav();
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: new MemoryStorage({ language: '3' }) },
@@ -41,7 +43,7 @@ it.each([
   const order: string[] = [];
   nav.onPush = () => order.push(`push:${analytics.log.length}`);
   ((f.nativeElement as HTMLElement).querySelector('.more-picture') as HTMLElement).click();
-  expect(nav.pushed).toEqual([[TeleVideoPlayerPage, { data: series }]]);
+  expect(nav.pushed).toEqual([['TeleVideoPlayerPage', { data: series }]]);
   expect(order).toEqual(['push:0']);
   expect(analytics.log).toEqual([
     ['firebase', 'event', 'Home_ST1_More_Latest_Teledramas', { content_type: 'Teledramas' }],

@@ -3,7 +3,6 @@ import { GoogleAccount } from '../../platform/google-sign-in';
 import { IdentityUser } from '../../platform/identity';
 import { FacebookLoginResult } from '../../platform/facebook-sign-in';
 import { GEO_LK, SignInWorld } from '../../testing/sign-in-harness';
-import { SettingPage } from '../setting/setting.page';
 import { LOGIN_TEXTS, LoginPage, TRIAL_MS } from './login.page';
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
@@ -346,7 +345,7 @@ describe('LoginPage account set-up', () => {
     world.stored.set('status', 'active');
     await signIn(new Error('500'));
     expect(world.stored.get('status')).toBe('active');
-    expect(world.roots).toEqual([SettingPage]);
+    expect(world.roots).toEqual(['SettingPage']);
   });
 
   it('reports the country before storing it, then logs LOGIN and opens the first-run screen', async () => {
@@ -356,7 +355,7 @@ describe('LoginPage account set-up', () => {
       'post:setUserCountry', 'set:countryCode', 'fba:LOGIN:""', 'fb:LOGIN:""', 'root',
     ]);
     // The second lookup is used, not the one made when the screen loaded.
-    expect(world.roots).toEqual([SettingPage]);
+    expect(world.roots).toEqual(['SettingPage']);
     expect(world.stored.get('countryCode')).toBe('GB');
     expect(world.postsTo('setUserCountry')[0].json).toBe(
       JSON.stringify({
@@ -373,7 +372,7 @@ describe('LoginPage account set-up', () => {
     );
     expect(world.stored.has('countryCode')).toBe(true);
     expect(world.stored.get('countryCode')).toBeUndefined();
-    expect(world.roots).toEqual([SettingPage]);
+    expect(world.roots).toEqual(['SettingPage']);
   });
 
   it('stays on the sign-in screen, user stored, when the country lookup fails', async () => {

@@ -1,5 +1,12 @@
 import { Component, Inject, Input, OnInit } from '@angular/core';
-import { AlertController, IonButton, IonCol, IonContent, IonGrid, IonIcon, IonRow, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonRow } from '@ionic/angular/ion-row';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
@@ -20,7 +27,6 @@ import { signInLocationReport } from '../../services/location-report';
 import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
 import { Storage } from '../../services/storage.service';
-import { SettingPage } from '../setting/setting.page';
 
 /** The alerts of the sign-in flows (English only). */
 export const LOGIN_TEXTS = {
@@ -293,7 +299,7 @@ export class LoginPage implements OnInit {
         this.setUserCountry(geo);
         void this.storage.set('countryCode', geo.countryCode).catch(() => undefined);
         this.track('LOGIN', '');
-        void this.navigation.setRoot(SettingPage);
+        void this.navigation.setRoot('SettingPage');
       },
       error: (line: string) => console.log(line),
     });

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../platform/network.fake';
 import { AppNavigation } from '../../services/navigation.service';
 import { ReselectRegistry } from '../../services/reselect.registry';
+import { FakePages } from '../../testing/pages.fake';
 import { MainTabsPage, TabStack } from './main-tabs.page';
 
 function stackOf(depth: number, element: HTMLElement = document.createElement("div")) {
@@ -28,8 +29,9 @@ describe('MainTabsPage', () => {
     vi.useFakeTimers();
     network = new FakeNetwork();
     registry = new ReselectRegistry();
-    navigation = new AppNavigation();
-    page = new MainTabsPage(network, navigation, registry);
+    const pages = new FakePages();
+    navigation = new AppNavigation(pages);
+    page = new MainTabsPage(network, navigation, registry, pages);
   });
   afterEach(() => {
     page.ngOnDestroy();
@@ -121,7 +123,7 @@ describe('MainTabsPage', () => {
   it('a bar made inside it hides it and takes the screens\' tab choices until it ends', () => {
     const select = vi.fn();
     page.tabs = { select, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
-    const inner = new MainTabsPage(network, navigation, registry, page);
+    const inner = new MainTabsPage(network, navigation, registry, new FakePages(), page);
     const innerSelect = vi.fn();
     inner.tabs = { select: innerSelect, getSelected: () => 'tab-catalogue' } as unknown as MainTabsPage['tabs'];
     expect(page.inner).toBe(inner);

@@ -1,14 +1,18 @@
 import { Component, ElementRef, OnDestroy, Optional, QueryList, SkipSelf, ViewChild, ViewChildren } from '@angular/core';
-import { IonIcon, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { addIcons } from 'ionicons';
 import { home, person, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Network } from '../../platform/network';
 import { AppNavigation, TabSelector } from '../../services/navigation.service';
+import { Pages } from '../../services/pages';
 import { ReselectRegistry } from '../../services/reselect.registry';
-import { ProfilePage } from '../profile/profile.page';
-import { SearchPage } from '../search/search.page';
-import { TabPage } from '../tab/tab.page';
+import { TabRoots } from '../../services/tab-roots';
+import { TabsComponent } from '../../components/tabs/tabs.component';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
 
@@ -22,25 +26,22 @@ export interface TabStack {
 /** The main tab bar: catalogue, search, profile. Has no selector of its own. */
 @Component({
   selector: 'ng-component',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
   templateUrl: './main-tabs.page.html',
   styleUrl: './main-tabs.page.scss',
 })
 export class MainTabsPage implements OnDestroy {
   readonly tabIds = MAIN_TAB_IDS;
-  tab1Root = TabPage;
-  tab2Root = SearchPage;
-  tab3Root = ProfilePage;
+  /** The catalogue, search and the profile; a tab's stack and root screen are made the first time it is chosen. */
+  readonly tabRoots: TabRoots;
   isOnline?: boolean;
-  /** Tabs chosen at least once: a tab's stack and root screen are made the first time it is chosen. */
-  readonly opened = new Set<string>([MAIN_TAB_IDS[0]]);
   /**
    * A bar made inside this bar's first tab (the catalogue's answer to a re-tap of home).
    * While there is one, this bar hides: a person sees only the innermost bar.
    */
   inner?: MainTabsPage;
 
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   private connectSub?: Subscription;
   private readonly rechecks = new Set<ReturnType<typeof setTimeout>>();
@@ -56,8 +57,11 @@ export class MainTabsPage implements OnDestroy {
     private readonly network: Network,
     private readonly navigation: AppNavigation,
     private readonly reselect: ReselectRegistry,
+    pages: Pages,
     @Optional() @SkipSelf() private readonly outer: MainTabsPage | null = null,
   ) {
+    this.tabRoots = new TabRoots(pages, MAIN_TAB_IDS, ['TabPage', 'SearchPage', 'ProfilePage']);
+    this.tabRoots.open(MAIN_TAB_IDS[0]);
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
     if (this.outer) this.outer.inner = this;
@@ -108,7 +112,7 @@ export class MainTabsPage implements OnDestroy {
   }
 
   onTabOpening(tab: string): void {
-    this.opened.add(tab);
+    this.tabRoots.open(tab);
   }
 
   stackOf(index: number): TabStack | undefined {

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryRig, languageCases } from '../../testing/category-harness';
-import { CollectionMorePage } from '../collection-more/collection-more.page';
-import { CollectionPage } from '../collection/collection.page';
-import { LoadMorePage } from '../load-more/load-more.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 import { MoviesPage } from './movies.page';
 
 const GENRES = [
@@ -117,12 +113,12 @@ describe('taps and More links', () => {
   ];
 
   it.each([
-    ['NewReleases', VideoPlayerPage, 0, 'Movies_ST2a_Touch_Choose_Video', 'New_Releases'],
-    ['Trending', VideoPlayerPage, 2, 'Movies_ST2c_Touch_Choose_Video', 'Trending'],
-    ['Collection', CollectionPage, 3, 'Movies_ST2k_Touch_Choose_Video', 'Collections'],
-    ['Top', VideoPlayerPage, 4, 'Movies_ST2i_Touch_Choose_Video', 'Top_Movies'],
-    ['TopSinhala', VideoPlayerPage, 5, 'Movies_ST2b_Touch_Choose_Video', 'Hot_Sinhala_Movies'],
-    ['Classic', VideoPlayerPage, 6, 'Movies_ST2j_Touch_Choose_Video', 'Classic_Collections'],
+    ['NewReleases', 'VideoPlayerPage', 0, 'Movies_ST2a_Touch_Choose_Video', 'New_Releases'],
+    ['Trending', 'VideoPlayerPage', 2, 'Movies_ST2c_Touch_Choose_Video', 'Trending'],
+    ['Collection', 'CollectionPage', 3, 'Movies_ST2k_Touch_Choose_Video', 'Collections'],
+    ['Top', 'VideoPlayerPage', 4, 'Movies_ST2i_Touch_Choose_Video', 'Top_Movies'],
+    ['TopSinhala', 'VideoPlayerPage', 5, 'Movies_ST2b_Touch_Choose_Video', 'Hot_Sinhala_Movies'],
+    ['Classic', 'VideoPlayerPage', 6, 'Movies_ST2j_Touch_Choose_Video', 'Classic_Collections'],
   ])('a %s tile pushes %o with the entry of step %i first, then logs %s and sets the screen name %s', async (list, target, step, event, screen) => {
     await open();
     (rig.shelf(list).querySelector('.thumbnail') as HTMLElement).click();
@@ -140,19 +136,19 @@ describe('taps and More links', () => {
       ['firebase', 'screen', 'Movies'],
     ]);
     expect(rig.nav.pushed).toEqual([
-      [LoadMorePage, { query: 'getMoviesByGenre?genre_id=2&content_language=1,2&active_country=IN', f_event: 'Movies_Genre_Comedy', s_event: '' }],
+      ['LoadMorePage', { query: 'getMoviesByGenre?genre_id=2&content_language=1,2&active_country=IN', f_event: 'Movies_Genre_Comedy', s_event: '' }],
     ]);
     expect(rig.pushAt).toEqual([3]);
   });
 
   const twice = 'content_language=1,2&content_language=1,2&active_country=IN';
   it.each([
-    ['NewReleases', LoadMorePage, `getNewRelease?category=2&operator=4&${twice}`, 'Movies_ST1_More_New_Releases', 'Movies'],
-    ['Trending', LoadMorePage, `getTrending?category=2&limit=30&${twice}`, 'Movies_ST1_More_Trending', 'Movies'],
-    ['Collection', CollectionMorePage, 'getCollections?portal=10&content_category=2&operator=4&content_language=1,2&active_country=IN', 'Movies_ST1_More_Collections', 'Movies'],
-    ['Top', LoadMorePage, `getEditorPicks?category=2&type=2&operator=4&${twice}`, 'Movies_ST1_More_Top_Movies', 'Movies'],
-    ['TopSinhala', LoadMorePage, `getEditorPicks?category=2&type=10&operator=4&${twice}`, 'Movies_ST2b_Touch_Choose_Video', 'Hot_Sinhala_Movies'],
-    ['Classic', LoadMorePage, `getEditorPicks?category=2&type=4&operator=4&${twice}`, 'Movies_ST1_More_Classic_Collections', 'Movies'],
+    ['NewReleases', 'LoadMorePage', `getNewRelease?category=2&operator=4&${twice}`, 'Movies_ST1_More_New_Releases', 'Movies'],
+    ['Trending', 'LoadMorePage', `getTrending?category=2&limit=30&${twice}`, 'Movies_ST1_More_Trending', 'Movies'],
+    ['Collection', 'CollectionMorePage', 'getCollections?portal=10&content_category=2&operator=4&content_language=1,2&active_country=IN', 'Movies_ST1_More_Collections', 'Movies'],
+    ['Top', 'LoadMorePage', `getEditorPicks?category=2&type=2&operator=4&${twice}`, 'Movies_ST1_More_Top_Movies', 'Movies'],
+    ['TopSinhala', 'LoadMorePage', `getEditorPicks?category=2&type=10&operator=4&${twice}`, 'Movies_ST2b_Touch_Choose_Video', 'Hot_Sinhala_Movies'],
+    ['Classic', 'LoadMorePage', `getEditorPicks?category=2&type=4&operator=4&${twice}`, 'Movies_ST1_More_Classic_Collections', 'Movies'],
   ])('the More link of %s opens %o with %s, f_event %s and the screen name %s; it logs nothing itself', async (list, target, query, f_event, screen) => {
     await open();
     (rig.shelf(list).querySelector('.cst-nlm') as HTMLElement).click();

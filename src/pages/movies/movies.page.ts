@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
 import { OfflineNoticeComponent } from '../../components/offline-notice/offline-notice.component';
 import { PlayerSpacerComponent } from '../../components/player-spacer/player-spacer.component';

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryRig, languageCases } from '../../testing/category-harness';
-import { CollectionMorePage } from '../collection-more/collection-more.page';
-import { CollectionPage } from '../collection/collection.page';
-import { LoadMorePage } from '../load-more/load-more.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 import { MusicVideosPage } from './music-videos.page';
 
 let rig: CategoryRig<MusicVideosPage>;
@@ -87,10 +83,10 @@ describe('taps and More links', () => {
   const entry = (i: number) => expect.objectContaining({ of: chain('1,2', 'IN', 4)[i] });
 
   it.each([
-    ['latestMusic', VideoPlayerPage, 0, 'MV_ST2a_Touch_Choose_MV', 'Latest_Music_Videos'],
-    ['recommendedMusic', VideoPlayerPage, 1, 'MV_ST2b_Touch_Choose_MV', 'Recommended_Music_Videos'],
-    ['Collection', CollectionPage, 2, 'MV_ST2c_Touch_Choose_MV', 'Music_Video_Collections'],
-    ['superHitsMusic', VideoPlayerPage, 3, 'MV_ST2d_Touch_Choose_MV', 'Music_Video_Super_Hits'],
+    ['latestMusic', 'VideoPlayerPage', 0, 'MV_ST2a_Touch_Choose_MV', 'Latest_Music_Videos'],
+    ['recommendedMusic', 'VideoPlayerPage', 1, 'MV_ST2b_Touch_Choose_MV', 'Recommended_Music_Videos'],
+    ['Collection', 'CollectionPage', 2, 'MV_ST2c_Touch_Choose_MV', 'Music_Video_Collections'],
+    ['superHitsMusic', 'VideoPlayerPage', 3, 'MV_ST2d_Touch_Choose_MV', 'Music_Video_Super_Hits'],
   ])('a %s tile pushes %o with the entry of step %i first, then logs %s and sets %s', async (list, target, step, event, screen) => {
     await open();
     (rig.shelf(list).querySelector('.thumbnail') as HTMLElement).click();
@@ -104,10 +100,10 @@ describe('taps and More links', () => {
   });
 
   it.each([
-    ['latestMusic', LoadMorePage, 'getNewRelease?category=1&limit=30&operator=4&content_language=1,2', 'MV_ST1_More_Latest_MV'],
-    ['recommendedMusic', LoadMorePage, 'getEditorPicks?category=1&type=8&limit=30&operator=4&content_language=1,2', 'MV_ST2b_Touch_Choose_MV'],
-    ['Collection', CollectionMorePage, 'getCollections?portal=10&content_category=1&limit=10&operator=4&content_language=1,2&active_country=IN', 'MV_ST1_More_Collections'],
-    ['superHitsMusic', LoadMorePage, 'getEditorPicks?category=1&type=9&limit=30&operator=4&content_language=1,2', 'MV_ST1_More_Super_Hits'],
+    ['latestMusic', 'LoadMorePage', 'getNewRelease?category=1&limit=30&operator=4&content_language=1,2', 'MV_ST1_More_Latest_MV'],
+    ['recommendedMusic', 'LoadMorePage', 'getEditorPicks?category=1&type=8&limit=30&operator=4&content_language=1,2', 'MV_ST2b_Touch_Choose_MV'],
+    ['Collection', 'CollectionMorePage', 'getCollections?portal=10&content_category=1&limit=10&operator=4&content_language=1,2&active_country=IN', 'MV_ST1_More_Collections'],
+    ['superHitsMusic', 'LoadMorePage', 'getEditorPicks?category=1&type=9&limit=30&operator=4&content_language=1,2', 'MV_ST1_More_Super_Hits'],
   ])('the More link of %s opens %o with %s and %s, screen name Music_Videos', async (list, target, query, f_event) => {
     await open();
     (rig.shelf(list).querySelector('.cst-nlm') as HTMLElement).click();

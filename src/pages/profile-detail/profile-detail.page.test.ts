@@ -2,7 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileWorld, UID, USER } from '../../testing/profile-world';
 import { settle } from '../../testing/screen-fakes';
-import { ProfileNameEditPage } from '../profile-name-edit/profile-name-edit.page';
 import { DETAIL_BUSY_MS, ProfileDetailPage } from './profile-detail.page';
 
 let world: ProfileWorld;
@@ -90,7 +89,7 @@ describe('ProfileDetailPage', () => {
   it('the first row opens the name edit with the title of the shown language', async () => {
     const root = await open({ language: '2' });
     (root.querySelector('[data-row="displayName"]') as HTMLElement).click();
-    expect(world.pushed).toEqual([[ProfileNameEditPage, { data: 'காட்சி பெயர் த\u0BC6\u0BBEகு' }]]);
+    expect(world.pushed).toEqual([['ProfileNameEditPage', { data: 'காட்சி பெயர் த\u0BC6\u0BBEகு' }]]);
     (root.querySelector('[data-row="email"]') as HTMLElement).click();
     expect(world.pushed).toHaveLength(1);
   });

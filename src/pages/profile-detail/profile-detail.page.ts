@@ -1,5 +1,14 @@
-import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Inject, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
 import { SETTINGS, Settings } from '../../app/settings';
@@ -9,7 +18,8 @@ import { Events } from '../../services/events.service';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { Lang } from '../../services/language';
 import { Storage } from '../../services/storage.service';
-import { ProfileNameEditPage } from '../profile-name-edit/profile-name-edit.page';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { Pages } from '../../services/pages';
 
 /** The name shown while none has been saved on this device. */
 export const NO_DISPLAY_NAME = 'Your Name';
@@ -66,11 +76,12 @@ interface DetailReply {
 /** The account's facts: the device's display name, four fields of the User detail and the app version. */
 @Component({
   selector: 'page-profile-detail',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonList, IonItem, IonLabel, IonIcon],
   templateUrl: './profile-detail.page.html',
   styleUrl: './profile-detail.page.scss',
 })
 export class ProfileDetailPage implements OnInit, OnDestroy {
+  private readonly pages = inject(Pages);
   @Input() data?: unknown;
 
   title = '';
@@ -144,6 +155,6 @@ export class ProfileDetailPage implements OnInit, OnDestroy {
   }
 
   editName(title: string): void {
-    void this.nav.push(ProfileNameEditPage, { data: title });
+    void this.pages.push(this.nav, 'ProfileNameEditPage', { data: title });
   }
 }

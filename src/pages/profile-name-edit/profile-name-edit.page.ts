@@ -1,8 +1,16 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
 import { BusyIndicator } from '../../services/busy-indicator';
@@ -10,6 +18,7 @@ import { Events } from '../../services/events.service';
 import { Lang } from '../../services/language';
 import { AppNavigation, PROFILE_TAB } from '../../services/navigation.service';
 import { Storage } from '../../services/storage.service';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export const SAVE_LABEL: Record<Lang, string> = { '1': 'තහවුරු කරන්න', '2': 'பதிவு செய்', '3': 'Save' };
 
@@ -25,7 +34,7 @@ export function displayNameForm(name = '') {
 @Component({
   selector: 'page-profile-name-edit',
   imports: [
-    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
+    ReactiveFormsModule, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonList, IonItem, IonLabel, IonInput,
     IonButton, IonIcon,
   ],
   templateUrl: './profile-name-edit.page.html',

@@ -1,9 +1,18 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormGroup, ReactiveFormsModule } from '@angular/forms';
-import {
-  IonBackButton, IonButton, IonButtons, IonCol, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRow, IonTitle,
-  IonToggle, IonToolbar,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LanguageFormComponent } from '../../components/language-form/language-form.component';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
@@ -15,6 +24,7 @@ import {
 import { Lang } from '../../services/language';
 import { AppNavigation, PROFILE_TAB } from '../../services/navigation.service';
 import { Storage } from '../../services/storage.service';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export const SETTING_TEXTS: Record<Lang, { darkMode: string; notifications: string; language: string; heading: string; save: string }> = {
   '1': { darkMode: 'අඳුරු පසුබිම', notifications: 'දැන්වීම්', language: 'භාෂාව', heading: 'භාෂාව තහවුරු කිරීමට', save: 'තහවුරු කරන්න' },
@@ -33,7 +43,7 @@ export function preferencesForm(choice?: Parameters<typeof languageControls>[0])
 @Component({
   selector: 'page-profile-setting',
   imports: [
-    ReactiveFormsModule, LanguageFormComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList,
+    ReactiveFormsModule, LanguageFormComponent, IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonList,
     IonItem, IonLabel, IonToggle, IonButton, IonIcon, IonRow, IonCol,
   ],
   templateUrl: './profile-setting.page.html',

@@ -2,14 +2,6 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProfileWorld, SITE, UID, USER } from '../../testing/profile-world';
 import { settle } from '../../testing/screen-fakes';
-import { HelpCenterPage } from '../help-center/help-center.page';
-import { LoginPage } from '../login/login.page';
-import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
-import { ProfileDetailPage } from '../profile-detail/profile-detail.page';
-import { ProfileSettingPage } from '../profile-setting/profile-setting.page';
-import { SubscribePage } from '../subscribe/subscribe.page';
-import { TabPage } from '../tab/tab.page';
-import { TermsOfUsePage } from '../terms-of-use/terms-of-use.page';
 import { DEFAULT_AVATAR, ProfilePage } from './profile.page';
 
 let world: ProfileWorld;
@@ -108,16 +100,16 @@ describe('ProfilePage', () => {
     expect(root.querySelector('.sub-caption')?.textContent?.trim()).toBe('சேவை  செயற்படுத்த');
     expect(text(root.querySelector('.snt .f-txt'))).toBe('Zelbrix சைன் ஔட்?');
     (root.querySelectorAll('.menu-entry')[1] as HTMLElement).click();
-    expect(world.pushed).toEqual([[ProfileSettingPage, { data: 'அமைப்புகள்' }]]);
+    expect(world.pushed).toEqual([['ProfileSettingPage', { data: 'அமைப்புகள்' }]]);
     expect(world.gets).toHaveLength(1);
   });
 
   it.each([
-    [0, ProfileDetailPage, 'ගිණුම'],
-    [1, ProfileSettingPage, 'සැකසුම්'],
-    [2, HelpCenterPage, 'සහයක පිටුව'],
-    [3, TermsOfUsePage, 'නියමයන් සහ කොන්දේසි'],
-    [4, PrivacyPolicyPage, 'පුද්ගලික ප්\u200Dරතිපදාව'],
+    [0, 'ProfileDetailPage', 'ගිණුම'],
+    [1, 'ProfileSettingPage', 'සැකසුම්'],
+    [2, 'HelpCenterPage', 'සහයක පිටුව'],
+    [3, 'TermsOfUsePage', 'නියමයන් සහ කොන්දේසි'],
+    [4, 'PrivacyPolicyPage', 'පුද්ගලික ප්\u200Dරතිපදාව'],
   ])('menu entry %i pushes its screen with its Sinhala label', async (index, screen, label) => {
     const root = await open({ language: '1' });
     (root.querySelectorAll('.menu-entry')[index] as HTMLElement).click();
@@ -179,7 +171,7 @@ describe('Subscription block', () => {
     world.order.length = 0;
     root.querySelector('form')!.dispatchEvent(new Event('submit'));
     expect(world.order).toEqual(['push:SubscribePage', 'fba:Profile_ST1_CTA_Activate:""', 'fb:Profile_ST1_CTA_Activate:""', 'fba-screen:Profile']);
-    expect(world.pushed).toEqual([[SubscribePage, undefined]]);
+    expect(world.pushed).toEqual([['SubscribePage', undefined]]);
   });
 
   async function deactivated(): Promise<void> {
@@ -228,7 +220,7 @@ describe('Subscription block', () => {
     expect(world.order.filter((o) => !o.startsWith('get:'))).toEqual(order);
     expect(world.stored.get('status')).toBe(status);
     expect(world.window().closed).toBe(order.length > 0);
-    expect(world.stackRoots).toEqual(order.length ? [TabPage] : []);
+    expect(world.stackRoots).toEqual(order.length ? ['TabPage'] : []);
   });
 
   it('the unsubscription reloads the User detail before the window closes', async () => {
@@ -292,7 +284,7 @@ describe('Sign-out', () => {
     expect(world.roots).toEqual([]);
     expect(world.loadingsOpen).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(world.roots).toEqual([LoginPage]);
+    expect(world.roots).toEqual(['LoginPage']);
     expect(world.loadingsOpen).toBe(0);
     expect(Object.fromEntries(world.stored)).toEqual(KEPT);
   });
@@ -304,7 +296,7 @@ describe('Sign-out', () => {
     await page.signout('3');
     world.tapAlert('Yes');
     await vi.advanceTimersByTimeAsync(300);
-    expect(world.roots).toEqual([LoginPage]);
+    expect(world.roots).toEqual(['LoginPage']);
     expect(world.removed).toEqual(['language', 'content_language']);
     expect(world.order.filter((o) => o === 'remove:userInfo')).toHaveLength(2);
   });

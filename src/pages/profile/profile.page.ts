@@ -1,9 +1,22 @@
-import { Component, Inject, OnDestroy, OnInit } from '@angular/core';
+import { Component, Inject, OnDestroy, OnInit, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import {
-  AlertController, IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonNav,
-  IonRow, IonSpinner, IonTextarea, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import {
   addCircle, chevronForward, document, exit, helpCircle, informationCircle, personCircle, removeCircle, settings,
@@ -21,9 +34,7 @@ import { Lang, langOf } from '../../services/language';
 import { AppNavigation } from '../../services/navigation.service';
 import { SitePages, SiteWindow } from '../../services/site-pages';
 import { Storage } from '../../services/storage.service';
-import { LoginPage } from '../login/login.page';
-import { SubscribePage } from '../subscribe/subscribe.page';
-import { TabPage } from '../tab/tab.page';
+import { Pages } from '../../services/pages';
 import {
   MenuEntry, PROFILE_MENU, PROFILE_TEXTS, SIGN_OUT_DELAY_MS, SIGN_OUT_KEYS, SIGN_OUT_QUESTION, UNSUBSCRIBE_PAGES,
 } from './profile.table';
@@ -90,6 +101,7 @@ addIcons({
   styleUrl: './profile.page.scss',
 })
 export class ProfilePage implements OnInit, OnDestroy {
+  private readonly pages = inject(Pages);
   readonly menu = PROFILE_MENU;
   active_language?: string;
   isLogin = false;
@@ -214,11 +226,11 @@ export class ProfilePage implements OnInit, OnDestroy {
   }
 
   private pushEntry(index: number, label: string): void {
-    void this.nav.push(PROFILE_MENU[index].page(), { data: label });
+    void this.pages.push(this.nav, PROFILE_MENU[index].page, { data: label });
   }
 
   activate(): void {
-    void this.nav.push(SubscribePage);
+    void this.pages.push(this.nav, 'SubscribePage');
     this.report('Profile_ST1_CTA_Activate');
     this.fba.trackView('Profile');
   }
@@ -240,12 +252,12 @@ export class ProfilePage implements OnInit, OnDestroy {
       void this.storage.set('status', 'inactive').catch(() => undefined);
       this.events.publish('deactivation', 'success');
       this.unsubscribeWindow?.finish();
-      void this.nav.setRoot(TabPage);
+      void this.pages.setRoot(this.nav, 'TabPage');
     } else if (url === this.api + UNSUBSCRIBE_PAGES.cancel) {
       this.report('Profile_AR_ST2_Touch_Cancel');
       this.fba.trackView('Deactivation_Confirm');
       this.unsubscribeWindow?.finish();
-      void this.nav.setRoot(TabPage);
+      void this.pages.setRoot(this.nav, 'TabPage');
     }
   }
 
@@ -280,7 +292,7 @@ export class ProfilePage implements OnInit, OnDestroy {
     this.fba.trackView('Profile');
     setTimeout(() => {
       dismiss();
-      void this.navigation.setRoot(LoginPage).catch(() => undefined);
+      void this.navigation.setRoot('LoginPage').catch(() => undefined);
     }, SIGN_OUT_DELAY_MS);
   }
 

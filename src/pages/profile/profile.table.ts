@@ -1,34 +1,29 @@
-import { Type } from '@angular/core';
 import { Lang } from '../../services/language';
-import { HelpCenterPage } from '../help-center/help-center.page';
-import { PrivacyPolicyPage } from '../privacy-policy/privacy-policy.page';
-import { ProfileDetailPage } from '../profile-detail/profile-detail.page';
-import { ProfileSettingPage } from '../profile-setting/profile-setting.page';
-import { TermsOfUsePage } from '../terms-of-use/terms-of-use.page';
+import { PageName } from '../../services/pages';
 
 /** One entry of the profile menu: its label is also the title handed to the screen it opens. */
 export interface MenuEntry {
   icon: string;
   label: Record<Lang, string>;
   handler: 'gotoProfile' | 'gotoSetting' | 'gotoHelp' | 'gotoTandC' | 'gotoPp';
-  page: () => Type<unknown>;
+  page: PageName;
 }
 
 export const PROFILE_MENU: readonly MenuEntry[] = [
-  { icon: 'contact', label: { '1': 'ගිණුම', '2': 'சுயவிவரம்', '3': 'Profile' }, handler: 'gotoProfile', page: () => ProfileDetailPage },
-  { icon: 'settings', label: { '1': 'සැකසුම්', '2': 'அமைப்புகள்', '3': 'Settings' }, handler: 'gotoSetting', page: () => ProfileSettingPage },
-  { icon: 'help-circle', label: { '1': 'සහයක පිටුව', '2': 'உதவி மையம்', '3': 'Help center' }, handler: 'gotoHelp', page: () => HelpCenterPage },
+  { icon: 'contact', label: { '1': 'ගිණුම', '2': 'சுயவிவரம்', '3': 'Profile' }, handler: 'gotoProfile', page: 'ProfileDetailPage' },
+  { icon: 'settings', label: { '1': 'සැකසුම්', '2': 'அமைப்புகள்', '3': 'Settings' }, handler: 'gotoSetting', page: 'ProfileSettingPage' },
+  { icon: 'help-circle', label: { '1': 'සහයක පිටුව', '2': 'உதவி மையம்', '3': 'Help center' }, handler: 'gotoHelp', page: 'HelpCenterPage' },
   {
     icon: 'document',
     label: { '1': 'නියමයන් සහ කොන්දේසි', '2': 'விதிமுறைகள் மற்றும் நிபந்தனைகள்', '3': 'Terms and Conditions' },
     handler: 'gotoTandC',
-    page: () => TermsOfUsePage,
+    page: 'TermsOfUsePage',
   },
   {
     icon: 'information-circle',
     label: { '1': 'පුද්ගලික ප්\u200Dරතිපදාව', '2': 'தனியுரிமைக் கொள்கை', '3': 'Privacy Policy' },
     handler: 'gotoPp',
-    page: () => PrivacyPolicyPage,
+    page: 'PrivacyPolicyPage',
   },
 ];
 

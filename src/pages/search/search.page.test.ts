@@ -12,8 +12,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, settle } from '../../testing/screen-fakes';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 import { SearchPage } from './search.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 const movie = (id: string, name: string): ContentItem => ({
   desc_id: id, content_id: id, name, content_name: name, content_type: '2',
@@ -67,6 +68,7 @@ beforeEach(() => {
   nav.onPush = () => pushAt.push(analytics.log.length);
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       provideIonicAngular({ mode: 'md' }),
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
@@ -308,7 +310,7 @@ describe('search: results', () => {
       ['firebase', 'screen', 'Search'],
     ]);
     // The whole entry, after the reports.
-    expect(nav.pushed).toEqual([[VideoPlayerPage, { data: DEFAULT_LIST[2] }]]);
+    expect(nav.pushed).toEqual([['VideoPlayerPage', { data: DEFAULT_LIST[2] }]]);
     expect(nav.pushed[0][1]!['data']).toBe(page.items![2]);
     expect(pushAt).toEqual([3]);
   });

@@ -1,5 +1,14 @@
-import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import { IonButtons, IonCard, IonCardHeader, IonContent, IonHeader, IonNav, IonSearchbar, IonSpinner, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
 import { AppPlatform } from '../../platform/app-platform';
 import { AnalyticsParams } from '../../platform/analytics';
@@ -17,7 +26,7 @@ import { FbaProvider } from '../../services/fba.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { pick } from '../../services/language';
 import { Storage } from '../../services/storage.service';
-import { VideoPlayerPage } from '../video-player/video-player.page';
+import { Pages } from '../../services/pages';
 
 /** What an input event of the search bar carries: the bar's whole current text. */
 export interface SearchInput {
@@ -36,6 +45,7 @@ export interface SearchInput {
   styleUrl: './search.page.scss',
 })
 export class SearchPage implements OnInit, OnDestroy {
+  private readonly pages = inject(Pages);
   @Input() data?: unknown;
 
   /** The grid's list; unset until the first reply, then the last reply applied. */
@@ -148,7 +158,7 @@ export class SearchPage implements OnInit, OnDestroy {
   goToVideo(item: ContentItem, event: string, screen: string): void {
     this.report(event, { content_id: item?.desc_id ?? '', title: item?.name ?? '' });
     this.fba.trackView(screen);
-    void this.nav.push(VideoPlayerPage, { data: item });
+    void this.pages.push(this.nav, 'VideoPlayerPage', { data: item });
   }
 
   private askDefault(): void {

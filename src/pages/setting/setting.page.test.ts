@@ -8,7 +8,6 @@ import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
 import { Storage } from '../../services/storage.service';
 import { GEO_LK, SignInWorld } from '../../testing/sign-in-harness';
-import { MainTabsPage } from '../main-tabs/main-tabs.page';
 import { SettingPage, settingForm } from './setting.page';
 
 const USER = { displayName: 'Amaya Silva', photoURL: null, email: 'amaya@example.com', uid: 'VWlkKy85' };
@@ -113,7 +112,7 @@ describe('SettingPage save', () => {
       'fba-screen:Entrance_Preferences',
       'root',
     ]);
-    expect(world.roots).toEqual([MainTabsPage]);
+    expect(world.roots).toEqual(['MainTabsPage']);
     expect(world.stored.get('content_language')).toEqual(['1', '2']);
     expect(page.active_language).toBe('2');
   });
@@ -134,7 +133,7 @@ describe('SettingPage save', () => {
     page.languageForm = settingForm({ language: '1', content: ['1'] });
     page.updateLanguage();
     await world.settle();
-    expect(world.roots).toEqual([MainTabsPage]);
+    expect(world.roots).toEqual(['MainTabsPage']);
     expect(world.stored.get('language')).toBe('1');
     expect(page.indexCount).toBe(0);
   });
@@ -161,7 +160,7 @@ describe('SettingPage save', () => {
     if (!user) world.stored.delete('userInfo');
     await saveWith('1', ['1'], mobile);
     expect(world.postsTo('updateMobile')).toHaveLength(reports);
-    expect(world.roots).toEqual([MainTabsPage]);
+    expect(world.roots).toEqual(['MainTabsPage']);
   });
 
   it('logs a refused mobile report as failed', async () => {

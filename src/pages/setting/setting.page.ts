@@ -1,6 +1,11 @@
 import { Component, Inject, Input, OnDestroy, OnInit } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonButton, IonContent, IonInput, IonItem, IonLabel, IonList } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
 import { LanguageFormComponent } from '../../components/language-form/language-form.component';
 import { SETTINGS, Settings } from '../../app/settings';
 import { UserInfo } from '../../services/account';
@@ -21,7 +26,6 @@ import { settingsLocationReport } from '../../services/location-report';
 import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
 import { Storage } from '../../services/storage.service';
-import { MainTabsPage } from '../main-tabs/main-tabs.page';
 
 /** Optional, but when given 6 to 15 characters; an empty text passes both bounds. */
 export const MOBILE_LENGTH = { min: 6, max: 15 } as const;
@@ -155,7 +159,7 @@ export class SettingPage implements OnInit, OnDestroy {
     this.preferences.save(language_id, content);
     this.preferences.reportSave('Entrance_2_FormSubmission_Save', 'Entrance_Preferences', this.language, this.content_language);
     if (mobile !== '') this.updateMobile(this.dialCode + mobile);
-    void this.navigation.setRoot(MainTabsPage);
+    void this.navigation.setRoot('MainTabsPage');
   }
 
   updateMobile(number: string): void {

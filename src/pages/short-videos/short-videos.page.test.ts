@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryRig, languageCases } from '../../testing/category-harness';
-import { LoadMorePage } from '../load-more/load-more.page';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 import { ShortVideosPage } from './short-videos.page';
 
 let rig: CategoryRig<ShortVideosPage>;
@@ -99,7 +97,7 @@ describe('taps and More links', () => {
   ])('a %s tile opens the video of step %i first, then logs %s and sets %s', async (list, step, event, screen) => {
     await open();
     (rig.shelf(list).querySelector('.tile.card-3-5 .thumbnail') as HTMLElement).click();
-    expect(rig.nav.pushed).toEqual([[VideoPlayerPage, { data: expect.objectContaining({ of: chain('1,2', 'IN', 4)[step] }) }]]);
+    expect(rig.nav.pushed).toEqual([['VideoPlayerPage', { data: expect.objectContaining({ of: chain('1,2', 'IN', 4)[step] }) }]]);
     expect(rig.pushAt).toEqual([0]);
     expect(rig.log()).toEqual([
       ['firebase', 'event', event, { Main_Category: 'Short_Videos' }],
@@ -117,7 +115,7 @@ describe('taps and More links', () => {
   ])('the More link of %s opens the list %s with %s, screen name Short_Videos', async (list, query, f_event) => {
     await open();
     (rig.shelf(list).querySelector('.cst-nlm') as HTMLElement).click();
-    expect(rig.nav.pushed).toEqual([[LoadMorePage, { query, f_event, s_event: '' }]]);
+    expect(rig.nav.pushed).toEqual([['LoadMorePage', { query, f_event, s_event: '' }]]);
     expect(rig.log()).toEqual([['firebase', 'screen', 'Short_Videos']]);
   });
 });

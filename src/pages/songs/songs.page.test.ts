@@ -6,7 +6,6 @@ import { FakeAnalytics } from '../../platform/analytics.fake';
 import { FacebookEvents, FirebaseAnalytics } from '../../platform/analytics';
 import { Network } from '../../platform/network';
 import { FakeNetwork } from '../../platform/network.fake';
-import { cataloguePagesProvider } from '../../app/catalogue-pages';
 import { AudioProvider, ContentItem } from '../../services/audio.provider';
 import { AuthuserProvider } from '../../services/authuser.provider';
 import { Events } from '../../services/events.service';
@@ -14,8 +13,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';
 import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, settle } from '../../testing/screen-fakes';
-import { LoadmoreSongsPage } from '../loadmore-songs/loadmore-songs.page';
 import { SongsPage } from './songs.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 /** The audio service as a song screen uses it: the calls that change what plays, in order. */
 class AudioFake {
@@ -84,7 +84,7 @@ beforeEach(() => {
       { provide: AudioProvider, useValue: audio },
       { provide: IonNav, useValue: nav },
       { provide: Network, useValue: new FakeNetwork() },
-      cataloguePagesProvider,
+      { provide: Pages, useClass: FakePages },
     ],
   });
   events = TestBed.inject(Events);
@@ -278,7 +278,7 @@ describe('songs taps and More links', () => {
       operator = op;
       await open({ language: '3', content_language: ['1', '2'], countryCode: 'IN' });
       (shelf(list).querySelector('.cst-nlm') as HTMLElement).click();
-      expect(nav.pushed).toEqual([[LoadmoreSongsPage, { query: query.replace('OP', String(op ?? 0)) }]]);
+      expect(nav.pushed).toEqual([['LoadmoreSongsPage', { query: query.replace('OP', String(op ?? 0)) }]]);
       expect(pushAt).toEqual([0]);
       expect(analytics.log).toEqual([
         ['firebase', 'event', event, ''],

@@ -1,5 +1,6 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
 import { NoContentComponent } from '../../components/no-content/no-content.component';
 import { PlayerSpacerComponent } from '../../components/player-spacer/player-spacer.component';
@@ -16,7 +17,6 @@ import {
   SONGS_STEPS, SongsList, SongsStep,
 } from '../../services/catalogue/songs.table';
 import { pick } from '../../services/language';
-import { LoadmoreSongsPage } from '../loadmore-songs/loadmore-songs.page';
 
 /**
  * The songs tab: four song shelves filled by one request chain. A tap plays the whole
@@ -70,7 +70,7 @@ export class SongsPage extends CatalogueScreen {
 
   /** Opens the song list; here the push comes first and the link logs its event after it (the list logs nothing itself). */
   override goToLoadMore(query: string, event = ''): void {
-    void this.nav.push(LoadmoreSongsPage, { query });
+    void this.pages.push(this.nav, 'LoadmoreSongsPage', { query });
     this.report(event, '');
     this.fba.trackView(SONGS_MORE_SCREEN);
   }

@@ -2,8 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ConnectionType } from '../../platform/network';
 import { ProfileWorld, SITE, UID, USER } from '../../testing/profile-world';
-import { MainTabsPage } from '../main-tabs/main-tabs.page';
-import { TabPage } from '../tab/tab.page';
 import { SubscribePage } from './subscribe.page';
 
 let world: ProfileWorld;
@@ -39,7 +37,7 @@ describe('SubscribePage', () => {
     const alert = world.shownAlerts[0];
     expect([alert.header, alert.subHeader, alert.cssClass]).toEqual(['Message', 'Please check your network and try again', 'alertCustomCss']);
     world.tapAlert('Dismiss');
-    expect(world.stackRoots).toEqual([MainTabsPage]);
+    expect(world.stackRoots).toEqual(['MainTabsPage']);
     expect(world.stored.has('status')).toBe(false);
   });
 
@@ -123,7 +121,7 @@ describe('SubscribePage', () => {
     world.window().loadStart(`${SITE}subscribefail.php`);
     world.window().loadStart(`${SITE}subscribesuccess.php`);
     await world.settle();
-    expect(world.stackRoots).toEqual([TabPage]);
+    expect(world.stackRoots).toEqual(['TabPage']);
     expect(world.stored.has('status')).toBe(false);
   });
 
@@ -134,7 +132,7 @@ describe('SubscribePage', () => {
     world.window().close();
     await world.settle();
     expect(world.loadingsOpen).toBe(0);
-    expect(world.stackRoots).toEqual([TabPage]);
+    expect(world.stackRoots).toEqual(['TabPage']);
     expect(world.stored.get('status')).toBe('inactive');
     expect(world.events).toEqual([]);
   });

@@ -1,5 +1,11 @@
-import { Component } from '@angular/core';
-import { AlertController, IonBackButton, IonButtons, IonContent, IonHeader, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Network } from '../../platform/network';
 import { UserInfo } from '../../services/account';
 import { BusyIndicator } from '../../services/busy-indicator';
@@ -9,9 +15,9 @@ import { FbaProvider } from '../../services/fba.provider';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { SitePages, SiteWindow, isSitePage } from '../../services/site-pages';
 import { Storage } from '../../services/storage.service';
-import { MainTabsPage } from '../main-tabs/main-tabs.page';
-import { TabPage } from '../tab/tab.page';
 import { ONLINE_TYPES, PurchaseDetail, SUBSCRIBE_OFFLINE, SUBSCRIBE_PAGES, replayFor } from './subscribe.table';
+import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /**
  * The subscription: the content server's subscription page in the in-app browser. The
@@ -19,7 +25,7 @@ import { ONLINE_TYPES, PurchaseDetail, SUBSCRIBE_OFFLINE, SUBSCRIBE_PAGES, repla
  */
 @Component({
   selector: 'page-subscribe',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   template: `
     <ion-header>
       <ion-toolbar class="toolbar">
@@ -31,6 +37,7 @@ import { ONLINE_TYPES, PurchaseDetail, SUBSCRIBE_OFFLINE, SUBSCRIBE_PAGES, repla
   `,
 })
 export class SubscribePage {
+  private readonly pages = inject(Pages);
   private window?: SiteWindow;
   private dismissBusy?: () => void;
 
@@ -63,7 +70,7 @@ export class SubscribePage {
       header: SUBSCRIBE_OFFLINE.header,
       subHeader: SUBSCRIBE_OFFLINE.subHeader,
       cssClass: 'alertCustomCss',
-      buttons: [{ text: SUBSCRIBE_OFFLINE.button, handler: () => void this.nav.setRoot(MainTabsPage) }],
+      buttons: [{ text: SUBSCRIBE_OFFLINE.button, handler: () => void this.pages.setRoot(this.nav, 'MainTabsPage') }],
     });
     await alert.present();
   }
@@ -89,7 +96,7 @@ export class SubscribePage {
   onExit(): void {
     this.window?.finish();
     this.dismissBusy?.();
-    void this.nav.setRoot(TabPage);
+    void this.pages.setRoot(this.nav, 'TabPage');
   }
 
   private succeeded(): void {
@@ -97,12 +104,12 @@ export class SubscribePage {
     void this.storage.set('status', 'active').catch(() => undefined);
     this.events.publish('activation', 'success');
     this.logSubcription();
-    void this.nav.setRoot(TabPage);
+    void this.pages.setRoot(this.nav, 'TabPage');
   }
 
   private ended(): void {
     this.window?.finish();
-    void this.nav.setRoot(TabPage);
+    void this.pages.setRoot(this.nav, 'TabPage');
   }
 
   /** The purchase steps replayed to analytics, chosen by the payment method the server names. */

@@ -7,7 +7,7 @@ import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { FakeStorage } from '../../testing/storage.fake';
-import { MainTabsPage } from '../main-tabs/main-tabs.page';
+import { FakePages } from '../../testing/pages.fake';
 import { barLanguageOf, CategoryStack, TabPage } from './tab.page';
 
 const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
@@ -22,7 +22,7 @@ function open(stored: Record<string, unknown> = {}, failing = false) {
   const host = new ElementRef(document.createElement('page-tab'));
   const page = new TabPage(
     nav as unknown as IonNav, storage.asStorage(), events, new FbaProvider(analytics.firebase), new FbProvider(analytics.facebook),
-    registry, host, zone,
+    registry, host, zone, new FakePages(),
   );
   const stacks = Array.from({ length: 7 }, () => ({ depth: 1, popToRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => false) }));
   vi.spyOn(page, 'stackOf').mockImplementation((i) => stacks[i] as unknown as CategoryStack);
@@ -179,7 +179,7 @@ describe('TabPage', () => {
     const { page, nav, registry, host } = open();
     expect(registry.handlerFor(host.nativeElement)).toBe(page);
     page.ionSelected();
-    expect(nav.setRoot).toHaveBeenCalledWith(MainTabsPage);
+    expect(nav.setRoot).toHaveBeenCalledWith('MainTabsPage', undefined);
     page.ngOnDestroy();
     expect(registry.handlerFor(host.nativeElement)).toBeUndefined();
   });

@@ -1,21 +1,20 @@
 import {
   AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
 } from '@angular/core';
-import { IonNav, IonTab, IonTabBar, IonTabButton, IonTabs, IonToolbar } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTab } from '@ionic/angular/ion-tab';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
 import { Events, Handler } from '../../services/events.service';
 import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { ReselectHandler, ReselectRegistry } from '../../services/reselect.registry';
+import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
-import { HomePage } from '../home/home.page';
-import { MainTabsPage } from '../main-tabs/main-tabs.page';
-import { MoviesPage } from '../movies/movies.page';
-import { MusicVideosPage } from '../music-videos/music-videos.page';
-import { ShortVideosPage } from '../short-videos/short-videos.page';
-import { SongsPage } from '../songs/songs.page';
-import { TalkShowsPage } from '../talk-shows/talk-shows.page';
-import { TvShowsPage } from '../tv-shows/tv-shows.page';
+import { TabRoots } from '../../services/tab-roots';
+import { TabsComponent } from '../../components/tabs/tabs.component';
 
 /** Language class of the category bar: picks which set of pictures the stylesheet draws. */
 export type BarLanguage = 'sl' | 'tm' | 'en';
@@ -36,6 +35,11 @@ export const CATEGORY_TABS = [
 ] as const;
 
 export const CATEGORY_TAB_IDS = CATEGORY_TABS.map((_, i) => `cat-${i}`);
+
+/** The screen of each category, in tab order. */
+export const CATEGORY_PAGES: readonly PageName[] = [
+  'HomePage', 'MoviesPage', 'TvShowsPage', 'TalkShowsPage', 'MusicVideosPage', 'ShortVideosPage', 'SongsPage',
+];
 
 /** What assistive tools read for each picture of the category bar (the pictures carry the words). */
 export const CATEGORY_LABELS = ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'] as const;
@@ -69,20 +73,14 @@ export interface CategoryStack {
 /** The category tab bar: seven catalogue screens under a sliding bar of pictures. */
 @Component({
   selector: 'page-tab',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar],
   templateUrl: './tab.page.html',
   styleUrl: './tab.page.scss',
 })
 export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandler {
-  tab0Root = HomePage;
-  tab1Root = MoviesPage;
-  tab2Root = TvShowsPage;
-  tab3Root = TalkShowsPage;
-  tab4Root = MusicVideosPage;
-  tab5Root = ShortVideosPage;
-  tab6Root = SongsPage;
-  readonly roots = [this.tab0Root, this.tab1Root, this.tab2Root, this.tab3Root, this.tab4Root, this.tab5Root, this.tab6Root];
   readonly tabIds = CATEGORY_TAB_IDS;
+  /** Each category's stack and screen are made the first time it is chosen. */
+  readonly tabRoots: TabRoots;
   readonly labels = CATEGORY_LABELS;
 
   items: CategoryItem[] = [];
@@ -93,8 +91,6 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   current?: number;
   /** True while the shown category's stack holds a screen above its root: the top tab buttons hide. */
   pushedShown = false;
-  /** Categories chosen at least once: a category's stack and screen are made the first time it is chosen. */
-  readonly opened = new Set<string>([CATEGORY_TAB_IDS[0]]);
   /**
    * A category bar made as the root of one of this bar's category stacks (the subscription
    * screen starts the catalogue afresh that way). While there is one, this bar's row hides:
@@ -102,7 +98,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
    */
   inner?: TabPage;
 
-  @ViewChild(IonTabs) tabs?: IonTabs;
+  @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
   @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
   slider?: SlideRow;
@@ -118,8 +114,11 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly reselect: ReselectRegistry,
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
+    private readonly pages: Pages,
     @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
+    this.tabRoots = new TabRoots(pages, CATEGORY_TAB_IDS, CATEGORY_PAGES);
+    this.tabRoots.open(CATEGORY_TAB_IDS[0]);
     this.events.subscribe('language', this.onLanguage);
     this.reselect.register(this.host.nativeElement, this);
     if (this.outer) this.outer.inner = this;
@@ -179,7 +178,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
 
   /** The main tab bar's first tab was tapped again while this screen shows: start the catalogue afresh. */
   ionSelected(): void {
-    void this.nav.setRoot(MainTabsPage);
+    void this.pages.setRoot(this.nav, 'MainTabsPage');
   }
 
   /** The tab set reports each tab it shows; a change of category is reported to analytics. */
@@ -211,7 +210,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   }
 
   onTabOpening(tabId: string): void {
-    this.opened.add(tabId);
+    this.tabRoots.open(tabId);
   }
 
   stackOf(index: number): CategoryStack | undefined {

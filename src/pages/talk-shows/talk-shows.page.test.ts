@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryRig, languageCases } from '../../testing/category-harness';
-import { VideoPlayerPage } from '../video-player/video-player.page';
 import { TalkShowsPage } from './talk-shows.page';
 
 const SEVEN = () => Array.from({ length: 7 }, (_, i) => ({
@@ -61,7 +60,6 @@ describe('the grid', () => {
     await rig.open({ language: '3' });
     expect(rig.el.querySelector('app-loading-row')).toBeNull();
     expect(cells()).toHaveLength(7);
-    expect(cells()[0].getAttribute('size')).toBe('6');
     const picture = cells()[6].querySelector('.lazy-picture')!;
     expect(picture.getAttribute('src')).toBe('http://h/uploads/thumbnail/talkshows/sinhala/T6_537x768.jpg');
     expect(picture.getAttribute('alt')).toBe('Talk 6');
@@ -94,7 +92,7 @@ describe('the grid', () => {
     await rig.open({ language: '3' });
     rig.analytics.clear();
     (cells()[2].querySelector('.more-picture') as HTMLElement).click();
-    expect(rig.nav.pushed).toEqual([[VideoPlayerPage, { data: rig.page.TalkShows![2] }]]);
+    expect(rig.nav.pushed).toEqual([['VideoPlayerPage', { data: rig.page.TalkShows![2] }]]);
     expect(rig.pushAt).toEqual([0]);
     expect(rig.log()).toEqual([
       ['firebase', 'event', 'TS_ST2a_Touch_Choose_TS', { Main_Category: 'Talk_Shows' }],

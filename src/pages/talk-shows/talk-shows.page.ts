@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
 import { PlayerSpacerComponent } from '../../components/player-spacer/player-spacer.component';
 import { RefresherComponent } from '../../components/refresher/refresher.component';

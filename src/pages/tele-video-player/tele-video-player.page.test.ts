@@ -123,6 +123,21 @@ describe('TeleVideoPlayerPage: episodes', () => {
     expect(shown()).toEqual(ALL.slice(0, 12).map((e) => e.content_name));
   });
 
+  it('a page of episodes all in another language is followed at once by the next page', async () => {
+    // Tamil is chosen; episodes 7 to 12 are all Sinhala.
+    const tamilAt = (i: number) => i < 6 || i >= 12;
+    const episodes = Array.from({ length: 15 }, (_, i) => ep(i + 1, tamilAt(i) ? '2' : '1'));
+    const { scroll, shown, page } = await open({ language: '3', content_language: ['2'] }, (path: string) => {
+      const start = Number(/start=(\d+)/.exec(path)?.[1] ?? 0);
+      return episodes.slice(start, start + 6);
+    });
+    const complete = await scroll();
+    expect(getdata.paths.filter((p) => p.includes('start=')).map((p) => /start=(\d+)/.exec(p)![1])).toEqual(['6', '12']);
+    expect(complete).toHaveBeenCalledTimes(1);
+    expect(shown()).toEqual(episodes.filter((_, i) => tamilAt(i)).map((e) => e.content_name));
+    expect(page.pagingOff).toBe(false);
+  });
+
   it('a failed first page leaves the loading row up', async () => {
     const { el } = await open(undefined, new Error('Http failure'));
     expect(el.querySelector('[data-test="tele-loading"]')).not.toBeNull();

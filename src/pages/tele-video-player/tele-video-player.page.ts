@@ -1,8 +1,19 @@
 import { Component, Input, OnDestroy, OnInit } from '@angular/core';
-import {
-  InfiniteScrollCustomEvent, IonButtons, IonBackButton, IonCard, IonCardContent, IonCardTitle, IonCol, IonContent, IonGrid,
-  IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonRow, IonSpinner, IonTitle, IonToolbar,
-} from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonGrid } from '@ionic/angular/ion-grid';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { InfiniteScrollCustomEvent } from '@ionic/angular';
 import { ContentItem } from '../../services/audio.provider';
 import { videoThumbnail } from '../../services/catalogue/thumbnail';
 import { Events, Handler } from '../../services/events.service';
@@ -11,6 +22,7 @@ import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export const EPISODE_PAGE = 6;
 /** Teledrama episodes launch as their own category: never HLS, the default free preview. */
@@ -36,7 +48,7 @@ export function languageIds(list: unknown): [number | undefined, number | undefi
 @Component({
   selector: 'page-tele-video-player',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonGrid,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonGrid,
     IonRow, IonCol, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent,
   ],
   providers: [PlayerLaunch],
@@ -111,6 +123,8 @@ export class TeleVideoPlayerPage implements OnInit, OnDestroy {
         this.episodes = [...(this.episodes ?? []), ...page];
       },
       event.target,
+      // A page of episodes all in other languages adds nothing to scroll to: ask on at once.
+      (episode) => this.shows(episode),
     );
   }
 

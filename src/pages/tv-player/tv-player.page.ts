@@ -1,9 +1,14 @@
 import { AfterViewInit, Component, Input } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { LiveEmbed } from '../../platform/live-embed';
 import { AudioProvider } from '../../services/audio.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { FbProvider } from '../../services/fb.provider';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 export interface ChannelRecord {
   channel_id?: string;
@@ -16,7 +21,7 @@ export const EMBED_ELEMENT = 'twitch-embed';
 /** One live TV channel in the embedded live player. Subscribers only: the opener checks. */
 @Component({
   selector: 'page-tv-player',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   templateUrl: './tv-player.page.html',
   styleUrl: './tv-player.page.scss',
 })

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CategoryRig, languageCases } from '../../testing/category-harness';
-import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
-import { TeleVideoPlayerPage } from '../tele-video-player/tele-video-player.page';
 import { TvShowsPage } from './tv-shows.page';
 
 const TEN = (path: string) => Array.from({ length: 10 }, (_, i) => ({ id: `${i}`, name: `S${i}`, image1: `http://h/${path.split('?')[0]}_${i}.jpg`, content_type: '3' }));
@@ -97,7 +95,7 @@ describe('tiles, taps and More links', () => {
   ])('a %s tile opens the series first, then logs %s with the category and sets %s', async (list, event, screen) => {
     await open();
     (rig.shelf(list).querySelectorAll('.thumbnail')[3] as HTMLElement).click();
-    expect(rig.nav.pushed).toEqual([[TeleVideoPlayerPage, { data: (rig.page[list as 'Trending'] as unknown[])[3] }]]);
+    expect(rig.nav.pushed).toEqual([['TeleVideoPlayerPage', { data: (rig.page[list as 'Trending'] as unknown[])[3] }]]);
     expect(rig.pushAt).toEqual([0]);
     expect(rig.log()).toEqual([
       ['firebase', 'event', event, { Main_Category: 'Teledrama' }],
@@ -112,7 +110,7 @@ describe('tiles, taps and More links', () => {
   ])('the More link of %s opens the series list with %s and %s, screen name Teledramas', async (list, query, f_event) => {
     await open();
     (rig.shelf(list).querySelector('.cst-nlm') as HTMLElement).click();
-    expect(rig.nav.pushed).toEqual([[LoadmoreTvShowsPage, { query, f_event, s_event: '' }]]);
+    expect(rig.nav.pushed).toEqual([['LoadmoreTvShowsPage', { query, f_event, s_event: '' }]]);
     expect(rig.log()).toEqual([['firebase', 'screen', 'Teledramas']]);
   });
 });

@@ -1,5 +1,6 @@
 import { Component } from '@angular/core';
-import { IonContent, IonHeader } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { CategoryShelvesComponent } from '../../components/category-shelves/category-shelves.component';
 import { RefresherComponent } from '../../components/refresher/refresher.component';
 import { CategoryScreen } from '../../services/catalogue/category-screen';

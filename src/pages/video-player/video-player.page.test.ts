@@ -14,8 +14,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { IndbProvider } from '../../services/indb.provider';
 import { Storage } from '../../services/storage.service';
 import { FakeAlertController, MemoryStorage, RecordingGetdata, RecordingOrientation, flush } from '../../testing/playback-fakes';
-import { SubscribePage } from '../subscribe/subscribe.page';
 import { VideoPlayerPage, posterOf } from './video-player.page';
+import { Pages } from '../../services/pages';
+import { FakePages } from '../../testing/pages.fake';
 
 const USER = { uid: 'dGVzdA==' };
 const MOVIE: ContentItem = {
@@ -58,6 +59,7 @@ async function open(item: ContentItem, stored: Record<string, unknown> = {}, des
   pushed = [];
   TestBed.configureTestingModule({
     providers: [
+      { provide: Pages, useClass: FakePages },
       { provide: GetdataProvider, useValue: getdata },
       { provide: Storage, useValue: storage },
       { provide: VideoPlayer, useValue: player },
@@ -124,7 +126,7 @@ describe('VideoPlayerPage: opening', () => {
     expect(events.count('subscribe')).toBe(1);
     events.publish('subscribe', 'subscribe');
     await flush();
-    expect(pushed).toEqual([SubscribePage]);
+    expect(pushed).toEqual(['SubscribePage']);
   });
 
   it('refreshes the stored subscription status', async () => {

@@ -1,8 +1,18 @@
 import { Component, Input, OnInit } from '@angular/core';
-import {
-  IonButton, IonButtons, IonCard, IonCardContent, IonCardTitle, IonCol, IonContent, IonHeader, IonIcon, IonNav, IonRow,
-  IonSpinner, IonTitle, IonToolbar, IonBackButton,
-} from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonCol } from '@ionic/angular/ion-col';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRow } from '@ionic/angular/ion-row';
+import { IonSpinner } from '@ionic/angular/ion-spinner';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { bookmark, play, time } from 'ionicons/icons';
 import { ContentItem } from '../../services/audio.provider';
@@ -13,7 +23,8 @@ import { IndbProvider } from '../../services/indb.provider';
 import { PlayerLaunch } from '../../services/player-launch.service';
 import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
-import { SubscribePage } from '../subscribe/subscribe.page';
+import { Pages } from '../../services/pages';
+import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The description fields the screen copies from a "getDescription" reply. */
 export const DESCRIPTION_FIELDS = [
@@ -36,7 +47,7 @@ export function posterOf(contentPath: unknown): string {
 @Component({
   selector: 'page-video-player',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonRow,
+    IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonRow,
     IonCol, IonSpinner, IonButton, IonIcon,
   ],
   providers: [PlayerLaunch],
@@ -65,6 +76,7 @@ export class VideoPlayerPage implements OnInit, Partial<Record<DescriptionField,
 
   constructor(
     private readonly nav: IonNav,
+    private readonly pages: Pages,
     private readonly gate: SubscriptionGate,
     readonly launch: PlayerLaunch,
     private readonly getdata: GetdataProvider,
@@ -74,7 +86,7 @@ export class VideoPlayerPage implements OnInit, Partial<Record<DescriptionField,
     private readonly storage: Storage,
   ) {
     addIcons({ bookmark, play, time });
-    this.gate.registerSubscribeHandler(this.nav, SubscribePage);
+    this.gate.registerSubscribeHandler(this.nav);
     this.launch.configure({
       hlsCategories: ['2', '19'],
       onPlayerError: (error) => console.log(JSON.stringify(error)),
@@ -134,6 +146,6 @@ export class VideoPlayerPage implements OnInit, Partial<Record<DescriptionField,
   }
 
   goToSubscribe(): void {
-    void this.nav.push(SubscribePage);
+    void this.pages.push(this.nav, 'SubscribePage');
   }
 }

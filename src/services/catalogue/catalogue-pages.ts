@@ -1,21 +1,18 @@
-import { InjectionToken, Type } from '@angular/core';
+import type { PageName } from '../pages';
 
-/**
- * The screens a catalogue tap or More link opens. The app assembly provides them, so the
- * shared catalogue machinery can push them without reaching up into the screens.
- */
-export interface CataloguePages {
+/** The screens a catalogue tap or More link opens, by what it opens. */
+export const CATALOGUE_PAGES = {
   /** The video player screen, with `data` = the item. */
-  readonly video: Type<unknown>;
+  video: 'VideoPlayerPage',
   /** The teledrama episode player, with `data` = the series. */
-  readonly series: Type<unknown>;
+  series: 'TeleVideoPlayerPage',
   /** The collection screen, with `data` = the collection. */
-  readonly collection: Type<unknown>;
+  collection: 'CollectionPage',
   /** The More lists, with `query`, `f_event` and `s_event` (the song list with `query` alone). */
-  readonly items: Type<unknown>;
-  readonly 'tv-shows': Type<unknown>;
-  readonly collections: Type<unknown>;
-  readonly songs: Type<unknown>;
-}
+  items: 'LoadMorePage',
+  'tv-shows': 'LoadmoreTvShowsPage',
+  collections: 'CollectionMorePage',
+  songs: 'LoadmoreSongsPage',
+} as const satisfies Record<string, PageName>;
 
-export const CATALOGUE_PAGES = new InjectionToken<CataloguePages>('CATALOGUE_PAGES');
+export type CataloguePages = typeof CATALOGUE_PAGES;

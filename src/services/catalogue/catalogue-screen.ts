@@ -1,5 +1,5 @@
 import { Directive, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { Subscription } from 'rxjs';
 import type { AnalyticsParams } from '../../platform/analytics';
 import { Network } from '../../platform/network';
@@ -10,7 +10,8 @@ import { FbProvider } from '../fb.provider';
 import { FbaProvider } from '../fba.provider';
 import { GetdataProvider } from '../getdata.provider';
 import { Storage } from '../storage.service';
-import { CATALOGUE_PAGES, CataloguePages } from './catalogue-pages';
+import { CATALOGUE_PAGES } from './catalogue-pages';
+import { Pages } from '../pages';
 import { ChainLink, runChain } from './chain';
 import { ContentLanguages, DEFAULT_CONTENT_LANGUAGES, contentLanguagesOf, joinedIds } from './content-languages';
 import { RECHECK_DELAY_MS, checkNetwork } from './network-check';
@@ -73,7 +74,7 @@ export abstract class CatalogueScreen implements OnInit, OnDestroy {
   protected readonly nav = inject(IonNav);
   protected readonly network = inject(Network);
   protected readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
-  private readonly pages: CataloguePages = inject(CATALOGUE_PAGES);
+  protected readonly pages = inject(Pages);
 
   /** The country every chain waits for, read once when the screen is created. */
   protected readonly countryRead: Promise<void>;
@@ -290,19 +291,19 @@ export abstract class CatalogueScreen implements OnInit, OnDestroy {
   goToLoadMoreSong(query: string, f_event: string, _s_event: string, screen: string): void {
     this.report(f_event, '');
     this.fba.trackView(screen);
-    void this.nav.push(this.pages.songs, { query });
+    void this.pages.push(this.nav, CATALOGUE_PAGES.songs, { query });
   }
 
   /** Opens a record on this tab's stack first, then reports the tap and sets the screen name. */
   protected openRecord(target: RecordTarget, record: unknown, event?: string, screen?: string): void {
-    void this.nav.push(this.pages[target], { data: record });
+    void this.pages.push(this.nav, CATALOGUE_PAGES[target], { data: record });
     if (event !== undefined) this.report(event, this.tapParams(target, record));
     if (screen !== undefined) this.fba.trackView(screen);
   }
 
   /** Opens a More list; the list logs `f_event` itself when it opens. */
   protected openList(target: Exclude<MoreTarget, 'songs'>, query: string, f_event?: string, s_event?: string, screen?: string): void {
-    void this.nav.push(this.pages[target], { query, f_event, s_event });
+    void this.pages.push(this.nav, CATALOGUE_PAGES[target], { query, f_event, s_event });
     if (screen !== undefined) this.fba.trackView(screen);
   }
 

@@ -1,0 +1,89 @@
+import { Injectable } from '@angular/core';
+
+/** 0: on the screen on show; 1: in a hidden tab or under another screen; 2: not in the document. */
+function rankOf(el: Element): number {
+  if (!el.isConnected) return 2;
+  return el.closest('.tab-hidden, .ion-page-hidden') ? 1 : 0;
+}
+
+function before(a: Element, b: Element): boolean {
+  return (a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+}
+
+/** One picture known to the queue, from its first request until it has loaded, failed or gone. */
+export interface PictureTicket {
+  readonly el: Element;
+}
+
+/**
+ * The catalogue's pictures share the browser's six connections to the content host with
+ * the request chain, which sends one request at a time and must never wait for a free
+ * one, nor should the engine's code or a screen's code that is fetched beside it. So at
+ * most `limit` pictures load at once; a picture that finds every slot taken waits, and the
+ * waiting ones start in document order (top shelf first, left tile first) as slots free
+ * up, those of the screen on show before those of hidden tabs and covered screens.
+ * Pictures that are set directly still take a slot while they load.
+ */
+@Injectable({ providedIn: 'root' })
+export class PictureQueue {
+  /** Pictures loading at once. */
+  static limit = 3;
+  private readonly waiting = new Map<PictureTicket, () => void>();
+  private readonly loading = new Set<PictureTicket>();
+
+  /** A picture that waits for its turn; `start` gives the element its address. */
+  enqueue(el: Element, start: () => void): PictureTicket {
+    const ticket: PictureTicket = { el };
+    this.waiting.set(ticket, start);
+    this.pump();
+    return ticket;
+  }
+
+  /** A picture whose address is set at once: it loads outside the turn but holds a slot. */
+  loadingNow(el: Element): PictureTicket {
+    const ticket: PictureTicket = { el };
+    this.loading.add(ticket);
+    return ticket;
+  }
+
+  /** The picture has loaded, failed, changed its address or left the page. */
+  settle(ticket: PictureTicket): void {
+    this.waiting.delete(ticket);
+    if (this.loading.delete(ticket)) this.pump();
+  }
+
+  get inFlight(): number {
+    return this.loading.size;
+  }
+
+  get queued(): number {
+    return this.waiting.size;
+  }
+
+  private pump(): void {
+    while (this.loading.size < PictureQueue.limit && this.waiting.size > 0) {
+      const next = this.earliest();
+      const start = this.waiting.get(next)!;
+      this.waiting.delete(next);
+      this.loading.add(next);
+      start();
+    }
+  }
+
+  /**
+   * The waiting picture to start next: one on the screen on show before a hidden one, then
+   * the one that comes first in the document; one not in the document comes last.
+   */
+  private earliest(): PictureTicket {
+    let best: PictureTicket | undefined;
+    let bestRank = 0;
+    for (const ticket of this.waiting.keys()) {
+      const rank = rankOf(ticket.el);
+      if (!best || rank < bestRank || (rank === bestRank && rank < 2 && before(ticket.el, best.el))) {
+        best = ticket;
+        bestRank = rank;
+      }
+    }
+    return best!;
+  }
+}

@@ -17,7 +17,7 @@ import { FakeAlertController } from '../testing/alert.fake';
 import { FakePages } from '../testing/pages.fake';
 import { FakeStorage } from '../testing/storage.fake';
 import { AppRootComponent } from './app-root.component';
-import { Settings } from './settings';
+import { Settings } from '../platform/settings';
 
 const SETTINGS = {
   contentApiBase: 'http://content.test/app/zelbrix/content-v17/',

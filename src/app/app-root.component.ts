@@ -19,7 +19,7 @@ import { AppNavigation } from '../services/navigation.service';
 import { PageName, Pages } from '../services/pages';
 import { Storage } from '../services/storage.service';
 import { EXIT_QUESTION, OFFLINE_ALERT } from './exit-question';
-import { SETTINGS, Settings } from './settings';
+import { SETTINGS, Settings } from '../platform/settings';
 
 export interface StoredUser {
   displayName?: string | null;

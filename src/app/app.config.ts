@@ -1,7 +1,7 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { ApplicationConfig, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { AuthInterceptor } from '../services/auth.interceptor';
-import { SETTINGS, Settings } from './settings';
+import { SETTINGS, Settings } from '../platform/settings';
 import { provideIonic } from './ionic';
 import { pageProviders } from './pages';
 import { platformProviders } from './platform-providers';

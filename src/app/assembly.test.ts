@@ -11,7 +11,8 @@ import { PAGE_LOADERS, PAGE_NAMES, PageName, Pages } from '../services/pages';
 import { AppRootComponent } from './app-root.component';
 import { appConfig } from './app.config';
 import { pageLoaders } from './pages';
-import { Settings, validateSettings } from './settings';
+import { Settings } from '../platform/settings';
+import { validateSettings } from './settings';
 
 describe('app assembly', () => {
   it('shows the app root inside <app-root>', () => {

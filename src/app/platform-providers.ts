@@ -34,7 +34,7 @@ import { BrowserSQLite, SQLite } from '../platform/sqlite';
 import { NativeSQLite } from '../platform/sqlite.native';
 import { BrowserInAppBrowser, InAppBrowser } from '../platform/in-app-browser';
 import { NativeInAppBrowser } from '../platform/in-app-browser.native';
-import { SETTINGS, Settings } from './settings';
+import { SETTINGS, Settings } from '../platform/settings';
 
 /** Each native facility: its browser implementation, and the bridge-backed one where the phone has its own. */
 const FACILITIES: [abstract: abstract new (...args: never[]) => unknown, browser: Type<unknown>, native?: Type<unknown>][] = [

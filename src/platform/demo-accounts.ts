@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { Settings } from '../app/settings';
+import { Settings } from './settings';
 
 /** A demo Google account offered by the browser sign-in chooser. */
 export interface DemoGoogleAccount {

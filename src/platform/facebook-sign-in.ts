@@ -1,5 +1,5 @@
 import { Inject, Injectable } from '@angular/core';
-import { SETTINGS, Settings } from '../app/settings';
+import { SETTINGS, Settings } from './settings';
 import { AccountChooser, DemoFacebookAccount, decodeDemoToken, demoAccountsOf, encodeDemoToken } from './demo-accounts';
 
 export interface FacebookLoginResult {

@@ -2,7 +2,7 @@ import { HttpErrorResponse, provideHttpClient, withInterceptors } from '@angular
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS, Settings } from '../app/settings';
+import { SETTINGS, Settings } from '../platform/settings';
 import { AuthInterceptor } from './auth.interceptor';
 import { GetdataProvider } from './getdata.provider';
 import { PostdataService } from './postdata.service';

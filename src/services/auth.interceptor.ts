@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpHandlerFn, HttpInterceptorFn, HttpRequest } from '@angular/common/http';
 import { inject } from '@angular/core';
 import { catchError, throwError } from 'rxjs';
-import { SETTINGS, Settings } from '../app/settings';
+import { SETTINGS, Settings } from '../platform/settings';
 
 export const ACCEPT = 'application/json; charset=utf-8';
 

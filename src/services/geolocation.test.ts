@@ -3,7 +3,7 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../platform/settings';
 import { GeoRecord, GetdataProvider } from './getdata.provider';
 
 describe('getCountry', () => {

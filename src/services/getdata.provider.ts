@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, map } from 'rxjs';
-import { SETTINGS, Settings } from '../app/settings';
+import { SETTINGS, Settings } from '../platform/settings';
 import { extractData, handleError, settle } from './access';
 import { acceptGeoRecord } from './geolocation';
 

@@ -1,7 +1,7 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable } from 'rxjs';
-import { SETTINGS, Settings } from '../app/settings';
+import { SETTINGS, Settings } from '../platform/settings';
 import { extractData, handleError, settle } from './access';
 
 /** Writes to the content server: the JSON text of a record under the urlencoded content type the server reads. */

@@ -1,6 +1,6 @@
 import { Inject, Injectable } from '@angular/core';
 import { Subscription } from 'rxjs';
-import { SETTINGS, Settings } from '../app/settings';
+import { SETTINGS, Settings } from '../platform/settings';
 import { InAppBrowser } from '../platform/in-app-browser';
 
 /**

@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertController, IonNav, LoadingController, provideIonicAngular } from '@ionic/angular';
-import { SETTINGS } from '../app/settings';
+import { SETTINGS } from '../platform/settings';
 import { AppPlatform } from '../platform/app-platform';
 import { InAppBrowser } from '../platform/in-app-browser';
 import { FakeInAppBrowser, FakeInAppBrowserWindow } from '../platform/in-app-browser.fake';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { IonNav, LoadingController, ModalController, provideIonicAngular } from '@ionic/angular';
 import { Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../platform/settings';
 import { SingleSelectComponent } from '../../components/single-select/single-select.component';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { AppNavigation } from '../../services/navigation.service';

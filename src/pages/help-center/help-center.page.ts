@@ -23,7 +23,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { logIn } from 'ionicons/icons';
-import { SETTINGS, Settings } from '../../app/settings';
+import { SETTINGS, Settings } from '../../platform/settings';
 import { SingleSelectChange, SingleSelectComponent } from '../../components/single-select/single-select.component';
 import { UserInfo } from '../../services/account';
 import { BusyIndicator } from '../../services/busy-indicator';

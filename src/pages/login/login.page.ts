@@ -10,7 +10,7 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { addIcons } from 'ionicons';
 import { logoFacebook, logoGoogle } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS, Settings } from '../../app/settings';
+import { SETTINGS, Settings } from '../../platform/settings';
 import { AppPlatform } from '../../platform/app-platform';
 import { FacebookLoginResult, FacebookSignIn } from '../../platform/facebook-sign-in';
 import { GoogleAccount, GoogleSignIn } from '../../platform/google-sign-in';

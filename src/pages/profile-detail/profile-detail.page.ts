@@ -11,7 +11,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { create } from 'ionicons/icons';
-import { SETTINGS, Settings } from '../../app/settings';
+import { SETTINGS, Settings } from '../../platform/settings';
 import { UserInfo } from '../../services/account';
 import { BusyIndicator } from '../../services/busy-indicator';
 import { Events } from '../../services/events.service';

@@ -21,7 +21,7 @@ import { addIcons } from 'ionicons';
 import {
   addCircle, chevronForward, document, exit, helpCircle, informationCircle, personCircle, removeCircle, settings,
 } from 'ionicons/icons';
-import { SETTINGS, Settings } from '../../app/settings';
+import { SETTINGS, Settings } from '../../platform/settings';
 import { Refresher, RefresherComponent } from '../../components/refresher/refresher.component';
 import { AppPlatform } from '../../platform/app-platform';
 import { UserInfo } from '../../services/account';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../platform/settings';
 import { Events } from '../../services/events.service';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { LanguagePreferences } from '../../services/language-preferences';

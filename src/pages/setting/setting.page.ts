@@ -7,7 +7,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { LanguageFormComponent } from '../../components/language-form/language-form.component';
-import { SETTINGS, Settings } from '../../app/settings';
+import { SETTINGS, Settings } from '../../platform/settings';
 import { UserInfo } from '../../services/account';
 import { Handler } from '../../services/events.service';
 import { Events } from '../../services/events.service';

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Type } from '@angular/core';
-import { SETTINGS } from '../../app/settings';
+import { SETTINGS } from '../../platform/settings';
 import { LegalScreen } from '../../components/legal-text/legal-values';
 import { GetdataProvider } from '../../services/getdata.provider';
 import { Storage } from '../../services/storage.service';

@@ -4,7 +4,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { SETTINGS, Settings } from '../../app/settings';
+import { SETTINGS, Settings } from '../../platform/settings';
 import { LegalTextComponent } from '../../components/legal-text/legal-text.component';
 import { LegalScreen, legalValues } from '../../components/legal-text/legal-values';
 import { TERMS_OF_USE } from './terms-of-use.text';

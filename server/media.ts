@@ -1,5 +1,6 @@
 import { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { createHash } from 'node:crypto';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { registerLive } from './live';
@@ -7,6 +8,9 @@ import { PictureStore } from './pictures';
 
 /** The help centre's video on how to subscribe (drawn by tools/subscribe-video.sh). */
 export const SUBSCRIBE_VIDEO_PATH = '/uploads/app/zelbrix/videos/subscribe.mp4';
+
+/** How long a visitor keeps a drawn demo picture before asking again. */
+export const PICTURE_CACHE = 'public, max-age=86400';
 
 export const MEDIA_DIR = join(dirname(fileURLToPath(import.meta.url)), 'media');
 
@@ -47,8 +51,15 @@ export function registerMedia(app: FastifyInstance, pictures = demoPictures): vo
   app.get('/uploads/*', async (req, reply: FastifyReply) => {
     const picture = pictures.specFor(req.url);
     if (picture) {
+      const bytes = await pictures.picture(picture);
+      // A drawn picture only changes with its item's name, so a visitor keeps it for a day and
+      // then asks again with its tag.
+      const tag = `"${createHash('sha1').update(bytes).digest('base64url')}"`;
       reply.header('access-control-allow-origin', '*');
-      return reply.type(picture.format === 'png' ? 'image/png' : 'image/jpeg').send(await pictures.picture(picture));
+      reply.header('cache-control', PICTURE_CACHE);
+      reply.header('etag', tag);
+      if (req.headers['if-none-match'] === tag) return reply.code(304).send();
+      return reply.type(picture.format === 'png' ? 'image/png' : 'image/jpeg').send(bytes);
     }
     const file = mediaFileFor(req.url);
     if (!file) return reply.code(404).send({ error: 'no such media' });

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueFor } from './catalogue/sample';
-import { registerMedia } from './media';
+import { PICTURE_CACHE, registerMedia } from './media';
 import { drawable, learnFromReplies, pictureKey, PictureStore } from './pictures';
 
 let app: FastifyInstance;
@@ -42,6 +42,18 @@ describe('demo pictures', () => {
   const catalogue = catalogueFor('http://demo');
   const [first, second] = catalogue.items;
   const poster = (item: typeof first) => path(item.content_path).replace('/content/', '/thumbnail/').replace('/mp4', '').replace('.mp4', '_537x768.jpg');
+
+  it('a drawn picture is kept for a day and answered 304 when asked again with its tag', async () => {
+    const first_ = await app.inject({ method: 'GET', url: poster(first) });
+    expect(first_.headers['cache-control']).toBe(PICTURE_CACHE);
+    const tag = String(first_.headers['etag']);
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    const again = await app.inject({ method: 'GET', url: poster(first), headers: { 'if-none-match': tag } });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const other = await app.inject({ method: 'GET', url: poster(second), headers: { 'if-none-match': tag } });
+    expect(other.statusCode).toBe(200);
+  });
 
   it.each([
     ['a poster', () => poster(first), 537, 768],

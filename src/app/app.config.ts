@@ -4,18 +4,19 @@ import { AuthInterceptor } from '../services/auth.interceptor';
 import { SETTINGS, Settings } from '../platform/settings';
 import { provideIonic } from './ionic';
 import { pageProviders } from './pages';
-import { platformProviders } from './platform-providers';
+import { Facility, platformProviders } from './platform-providers';
 import { SQLite } from '../platform/sqlite';
 import { DeepLinks } from './deep-links';
 
-export function appConfig(settings: Settings): ApplicationConfig {
+/** The app's providers; `native` holds the phone's bridge-backed facilities, none in a browser. */
+export function appConfig(settings: Settings, native: readonly Facility[] = []): ApplicationConfig {
   return {
     providers: [
       provideZoneChangeDetection({ eventCoalescing: true }),
       provideIonic({ mode: 'md', hardwareBackButton: false }),
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
-      ...platformProviders(),
+      ...platformProviders(native),
       // The recently-played read comes early on the home screen: the database engine starts loading now, at low priority.
       provideAppInitializer(() => inject(SQLite).prepare()),
       ...pageProviders,

@@ -1,43 +1,26 @@
-import { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MOVIES_TABLE } from '../src/services/catalogue/movies.table';
 import { MUSIC_VIDEOS_TABLE } from '../src/services/catalogue/music-videos.table';
 import { SHORT_VIDEOS_TABLE } from '../src/services/catalogue/short-videos.table';
 import { TALK_SHOWS_TABLE } from '../src/services/catalogue/talk-shows.table';
 import { TV_SHOWS_TABLE } from '../src/services/catalogue/tv-shows.table';
 import type { CategoryTable } from '../src/services/catalogue/category-screen';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { AppSession, RETURNING_USER, openApp, until, appSuite } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+const suite = appSuite();
 
 const API = '/app/zelbrix/content-v17/';
 /** The catalogue requests since `from` (the start-up's last-activity report left out). */
-const catalogue = (from: number) => server.apiRequests().slice(from).filter((r) => r.endpoint !== 'lastActive');
+const catalogue = (from: number) => suite.server.apiRequests().slice(from).filter((r) => r.endpoint !== 'lastActive');
 const urls = (from: number) => catalogue(from).map((r) => r.url.replace(API, ''));
 
 /** Opens the app on the home tab and waits until its requests have gone quiet. */
 async function openSettled(storage: Record<string, unknown>): Promise<AppSession> {
-  const s = await openApp(browser, server, { storage: { ...RETURNING_USER, ...storage } });
+  const s = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, ...storage } });
   await s.page.locator('page-home app-shelf[data-state="filled"]').first().waitFor();
   let seen = -1;
   await until(async () => {
-    const now = server.apiRequests().length;
+    const now = suite.server.apiRequests().length;
     const quiet = now === seen;
     seen = now;
     await new Promise((r) => setTimeout(r, 400));
@@ -59,9 +42,9 @@ describe('category screens', () => {
   ] as [string, number, string, CategoryTable, string, string[], string[]][])(
     'the %s picture opens its screen: its chain in order, every shelf filled, titles in the stored language',
     async (_name, slide, selector, table, language, languages, titles) => {
-      session = await openSettled({ language, content_language: languages });
-      const { page } = session;
-      const from = server.apiRequests().length;
+      suite.session = await openSettled({ language, content_language: languages });
+      const { page } = suite.session;
+      const from = suite.server.apiRequests().length;
       await page.locator(`page-tab [data-slide="${slide}"]`).click();
       await until(async () => (await page.locator(`${selector} app-shelf[data-state="filled"]`).count()) === titles.length, 'every shelf filled');
       expect(tidy(await page.locator(`${selector} app-shelf .cst-h`).allTextContents())).toEqual(titles);
@@ -81,9 +64,9 @@ describe('category screens', () => {
   );
 
   it('the talk shows picture opens the grid; with only Tamil chosen the no-content text shows below it', async () => {
-    session = await openSettled({ language: '3', content_language: ['2'] });
-    const { page } = session;
-    const from = server.apiRequests().length;
+    suite.session = await openSettled({ language: '3', content_language: ['2'] });
+    const { page } = suite.session;
+    const from = suite.server.apiRequests().length;
     await page.locator('page-tab [data-slide="3"]').click();
     await until(async () => (await page.locator('page-talk-shows ion-col.more-cell').count()) > 6, 'the grid');
     expect(urls(from)).toEqual([TALK_SHOWS_TABLE.steps[0].path({ operator: 0, content_language: '2', active_country: 'LK' })]);
@@ -91,8 +74,8 @@ describe('category screens', () => {
   });
 
   it('a genre of the movies screen opens its More list of movies in the chosen languages', async () => {
-    session = await openSettled({ language: '2', content_language: ['1', '2'] });
-    const { page } = session;
+    suite.session = await openSettled({ language: '2', content_language: ['1', '2'] });
+    const { page } = suite.session;
     await page.locator('page-tab [data-slide="1"]').click();
     const genres = page.locator('page-movies app-shelf[data-shelf="Genres"]');
     await genres.locator('.lazy-picture').first().waitFor({ state: 'attached' });
@@ -104,14 +87,14 @@ describe('category screens', () => {
     expect(pictures.every((p) => /\/uploads\/genres\/[a-z]+_2$/.test(p ?? ''))).toBe(true);
     // The screen's chain runs on after the genre row is drawn: let it end before the tap.
     const last = MOVIES_TABLE.steps[MOVIES_TABLE.steps.length - 1].path({ operator: 0, content_language: '1,2', active_country: 'LK' });
-    await until(() => server.apiRequests().some((r) => r.url === API + last), 'the end of the movies chain');
-    const from = server.apiRequests().length;
+    await until(() => suite.server.apiRequests().some((r) => r.url === API + last), 'the end of the movies chain');
+    const from = suite.server.apiRequests().length;
     await genres.locator('.thumbnail').nth(1).click();
     const list = page.locator('page-load-more');
     await until(async () => (await list.locator('ion-col.more-cell').count()) >= 8, 'the genre list');
     expect((await list.locator('ion-title').textContent())?.trim()).toBe('மேலும்');
     expect(urls(from)).toEqual(['getMoviesByGenre?genre_id=2&category=2&content_language=1,2&active_country=LK']);
-    await until(() => session!.analytics().some((l) => l.includes('Movies_ST1_CTA_Comedy')), 'the genre report');
-    await until(() => session!.analytics().some((l) => l.includes('Movies_ST1_More_Genre_Comedy')), 'the list report');
+    await until(() => suite.session!.analytics().some((l) => l.includes('Movies_ST1_CTA_Comedy')), 'the genre report');
+    await until(() => suite.session!.analytics().some((l) => l.includes('Movies_ST1_More_Genre_Comedy')), 'the list report');
   });
 });

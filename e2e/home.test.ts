@@ -1,29 +1,12 @@
-import { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { seedRecentPlays } from './recent-plays';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until, newSessionContext } from './harness';
+import { AppSession, RETURNING_USER, openApp, seedStorage, until, newSessionContext, appSuite } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+const suite = appSuite();
 
 const CATALOGUE = new Set(['getBanner', 'getAppBanner', 'getEditorPicks', 'getNewRelease', 'getTrendingAll', 'getTeledrama', 'getOnlineTv', 'getCollections']);
 const catalogueUrls = () =>
-  server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).map((r) => r.url.replace('/app/zelbrix/content-v17/', ''));
+  suite.server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).map((r) => r.url.replace('/app/zelbrix/content-v17/', ''));
 
 /**
  * Checks that the requests are whole chains in order: start-up may publish the content
@@ -66,17 +49,17 @@ const filled = (s: AppSession) =>
 
 describe('home screen', () => {
   it('a returning subscriber sees the content banners and the shelf titles in Tamil, filled by the chain in order', async () => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '2', content_language: ['1', '2'], status: 'active' } });
-    const { page } = session;
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '2', content_language: ['1', '2'], status: 'active' } });
+    const { page } = suite.session;
     await page.locator('page-home .content-banners .fakeItem img').first().waitFor();
-    await until(async () => (await filled(session!)) === 11, 'eleven server shelves filled');
+    await until(async () => (await filled(suite.session!)) === 11, 'eleven server shelves filled');
     const titles = await page.locator('page-home app-shelf .cst-h').allTextContents();
     expect(titles.map((t) => t.trim())).toEqual([
       'சூடான தேர்வு', 'SL டாக் ஷோஸ்', 'டிரென்டிங்', 'பார்க்க வேண்டியவை', 'பிரபலமான தொடர்கள்', 'நேரடி டிவி',
       'தொகுப்புகள்', 'பிரபலமான மியூசிக்வீடியோக்கள்', 'சிறந்த வெற்றிப்பாடல்கள்', 'சிறந்த குறும் வீடியோக்கள்', 'புதிய பாடல்கள்',
     ]);
     // Each title is drawn from faces that hold its letters (a face with only some Tamil letters draws boxes).
-    const cdp = await session.context.newCDPSession(page);
+    const cdp = await suite.session.context.newCDPSession(page);
     await cdp.send('DOM.enable');
     await cdp.send('CSS.enable');
     const { root } = await cdp.send('DOM.getDocument', { depth: -1, pierce: true });
@@ -87,7 +70,7 @@ describe('home screen', () => {
     expect([...faces].filter((f) => !['Noto Sans Tamil', 'Noto Sans', 'Roboto', 'Helvetica Neue'].includes(f))).toEqual([]);
     const chain = homeChain('getBanner?portal=10&operator=0&content_language=1,2&active_country=LK', '1,2', 'LK');
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
-    expect(server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
+    expect(suite.server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served (the queue gives each its address in turn).
     await until(
       () => page.evaluate(() => Array.from(document.querySelectorAll('page-home app-lazy-img img.lazy-picture')).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete)),
@@ -101,8 +84,8 @@ describe('home screen', () => {
   });
 
   it('the banner autoplay stops while another category is shown and runs again on return', async () => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'active' } });
-    const { page } = session;
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status: 'active' } });
+    const { page } = suite.session;
     await page.locator('page-home .content-banners .fakeItem img').first().waitFor();
     const running = () =>
       page.evaluate(() => (document.querySelector('page-home .content-banners .swiper') as unknown as { swiper: { autoplay: { running: boolean } } }).swiper.autoplay.running);
@@ -114,49 +97,49 @@ describe('home screen', () => {
   });
 
   it('shows the recently-played table, last played first, with pictures by the thumbnail rule', async () => {
-    const context = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
+    const context = await newSessionContext(suite.browser, suite.server, { viewport: { width: 400, height: 800 } });
     const page = await context.newPage();
-    session = { context, page, console: [], analytics: () => [] };
-    await page.goto(server.url + '/__test/blank');
+    suite.session = { context, page, console: [], analytics: () => [] };
+    await page.goto(suite.server.url + '/__test/blank');
     await seedStorage(page, RETURNING_USER);
-    const path = (n: string) => `${server.url}/uploads/content/movies/sinhala/mp4/${n}.mp4`;
+    const path = (n: string) => `${suite.server.url}/uploads/content/movies/sinhala/mp4/${n}.mp4`;
     await seedRecentPlays(page, [
       { desc_id: 1001, content_path: path('First'), name: 'First', content_type: 2 },
       { desc_id: 1002, content_path: path('Second'), name: 'Second', content_type: 2 },
     ]);
-    await page.goto(server.url + '/');
+    await page.goto(suite.server.url + '/');
     const recent = page.locator('page-home app-shelf[data-shelf="recentlyPlay"]');
     await recent.locator('.tile').nth(1).waitFor();
     expect((await recent.locator('.cst-h').textContent())?.trim()).toBe('Recently watched');
     expect(await recent.locator('img.direct').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src')))).toEqual([
-      `${server.url}/uploads/thumbnail/movies/sinhala/Second_537x768.jpg`,
-      `${server.url}/uploads/thumbnail/movies/sinhala/First_537x768.jpg`,
+      `${suite.server.url}/uploads/thumbnail/movies/sinhala/Second_537x768.jpg`,
+      `${suite.server.url}/uploads/thumbnail/movies/sinhala/First_537x768.jpg`,
     ]);
   });
 
   it('Tamil only outside Sri Lanka: app banners, no teledramas, collections or live TV', async () => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3', content_language: ['2'], countryCode: 'IN' } });
-    const { page } = session;
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '3', content_language: ['2'], countryCode: 'IN' } });
+    const { page } = suite.session;
     await page.locator('page-home .app-banners .fakeItem img').first().waitFor();
     await until(() => chainsIn(catalogueUrls(), homeChain('getAppBanner?portal=10&active_country=IN', '2', 'IN')) > 0, 'the whole chain');
-    await until(async () => (await filled(session!)) === 8, 'eight shelves filled');
+    await until(async () => (await filled(suite.session!)) === 8, 'eight shelves filled');
     const titles = (await page.locator('page-home app-shelf .cst-h').allTextContents()).map((t) => t.trim());
     expect(titles).toEqual(['Hot Movie Picks', 'SL Talks Shows', 'Trending', 'Must Watch Movies', 'Latest Music Videos', 'Top Hits Songs', 'Top Short Videos', 'Latest Songs']);
   });
 
   it('offline: "Connection Error" until a connection comes up, then a pull-to-refresh fills the shelves', async () => {
     // The phone reports no connection and requests fail, from the very start.
-    const ctx = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
+    const ctx = await newSessionContext(suite.browser, suite.server, { viewport: { width: 400, height: 800 } });
     await ctx.addInitScript(() => {
       Object.defineProperty(Navigator.prototype, 'onLine', { get: () => (window as unknown as { __online?: boolean }).__online === true });
     });
     const api = '**/app/zelbrix/content-v17/**';
     await ctx.route(api, (route) => route.abort('internetdisconnected'));
     const p = await ctx.newPage();
-    session = { context: ctx, page: p, console: [], analytics: () => [] };
-    await p.goto(server.url + '/__test/blank');
+    suite.session = { context: ctx, page: p, console: [], analytics: () => [] };
+    await p.goto(suite.server.url + '/__test/blank');
     await seedStorage(p, RETURNING_USER);
-    await p.goto(server.url + '/');
+    await p.goto(suite.server.url + '/');
     await p.locator('page-home app-offline-notice h4').waitFor();
     expect((await p.locator('page-home app-offline-notice h4').textContent())?.trim()).toBe('Connection Error');
     expect((await p.locator('page-home app-offline-notice p').textContent())?.trim()).toBe('Please check your network and try again');

@@ -1,36 +1,19 @@
 import { join } from 'node:path';
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../server/app';
 import { MEDIA_DIR } from '../server/media';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { RETURNING_USER, openApp, until, appSuite } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
+const suite = appSuite();
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
-
-const api = (path: string) => server.ask(path);
-const urlsOf = (endpoint: string) => server.apiRequests().filter((r) => r.endpoint === endpoint).map((r) => r.url.replace(API_PREFIX, ''));
+const api = (path: string) => suite.server.ask(path);
+const urlsOf = (endpoint: string) => suite.server.apiRequests().filter((r) => r.endpoint === endpoint).map((r) => r.url.replace(API_PREFIX, ''));
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 async function openSongs(stored: Record<string, unknown>): Promise<Page> {
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, ...stored } });
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, ...stored } });
+  const { page } = suite.session;
   await page.locator('page-home').waitFor();
   await page.locator('page-tab [data-slide="6"]').click();
   await until(async () => (await page.locator('page-songs app-shelf[data-state="filled"]').count()) === 4, 'the four song shelves');
@@ -61,7 +44,7 @@ describe('songs screen', () => {
     const shelf = await api('songsgetEditorPicks?category=12&type=1&limit=6&start=0&content_language=1&active_country=LK');
     // The tapped song's file is a short one, so that it ends soon.
     const tappedFile = shelf[2].content_path.split('/').pop();
-    await session!.context.route(`**/${tappedFile}`, (route) => route.fulfill({ path: join(MEDIA_DIR, 'song-short.aac'), contentType: 'audio/aac' }));
+    await suite.session!.context.route(`**/${tappedFile}`, (route) => route.fulfill({ path: join(MEDIA_DIR, 'song-short.aac'), contentType: 'audio/aac' }));
     const nextFile = new RegExp(`/${shelf[3].content_path.split('/').pop().replace('.', '\\.')}$`);
     const tile = page.locator('page-songs app-shelf[data-shelf="esdata"] .thumbnail').nth(2);
     await tile.scrollIntoViewIfNeeded();
@@ -69,12 +52,12 @@ describe('songs screen', () => {
     const name = page.locator('[data-test="mini-name"]');
     await name.waitFor();
     expect((await name.textContent())?.trim()).toBe(shelf[2].name);
-    expect(session!.analytics()).toContain(
+    expect(suite.session!.analytics()).toContain(
       `[analytics] firebase event Content_Screen_c_1_Pop_up_Play_Song ${JSON.stringify({ content_id: shelf[2].desc_id, title: shelf[2].name })}`,
     );
     await until(async () => (await name.textContent())?.trim() === shelf[3].name, 'the next song of the shelf after the end of the first', 30_000);
-    await until(() => server.requests().some((r) => nextFile.test(r.url)), 'the next song\'s file requested');
-    expect(session!.analytics().some((l) => l.startsWith('[analytics] firebase event Content_Screen_c_2_Touch_Next_Song'))).toBe(true);
+    await until(() => suite.server.requests().some((r) => nextFile.test(r.url)), 'the next song\'s file requested');
+    expect(suite.session!.analytics().some((l) => l.startsWith('[analytics] firebase event Content_Screen_c_2_Touch_Next_Song'))).toBe(true);
     // The spacer makes room for the mini player at the end of the screen.
     expect(await page.locator('page-songs app-player-spacer .blk img').count()).toBe(6);
   });
@@ -82,8 +65,8 @@ describe('songs screen', () => {
 
 describe('search screen', () => {
   it('shows the default list, finds an item by a typed word and opens it in the video player; clearing brings the list back', async () => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3', content_language: ['1'] } });
-    const { page } = session;
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '3', content_language: ['1'] } });
+    const { page } = suite.session;
     await page.locator('page-home').waitFor();
     const tab = page.locator('ion-tab-button[data-tab="search"]');
     await until(async () => (await tab.getAttribute('aria-disabled')) !== 'true' && !(await tab.evaluate((b) => (b as HTMLIonTabButtonElement).disabled)), 'the search tab enabled');
@@ -108,7 +91,7 @@ describe('search screen', () => {
 
     await search.locator('.more-picture').first().click();
     await expect.poll(() => shown(page, 'page-video-player').locator('[data-test="vp-title"]').textContent()).toBe(playable[0].content_name);
-    expect(session.analytics()).toContain(
+    expect(suite.session.analytics()).toContain(
       `[analytics] firebase event Search_ST1_CTA_Choose_Video ${JSON.stringify({ content_id: playable[0].desc_id, title: playable[0].name })}`,
     );
     await page.keyboard.press('Escape');

@@ -1,27 +1,10 @@
-import { Browser } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { readFileSync } from 'node:fs';
-import { AppSession, goOnline, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { AppSession, goOnline, RETURNING_USER, openApp, until, appSuite } from './harness';
 
 const settings = JSON.parse(readFileSync(new URL('../src/settings.json', import.meta.url), 'utf8')) as Record<string, string>;
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+const suite = appSuite();
 
 /** The picture file a slide of the category bar shows. */
 async function slidePicture(s: AppSession, id: number): Promise<string> {
@@ -52,50 +35,50 @@ async function swipeBarToStart(s: AppSession): Promise<void> {
 
 describe('start-up', () => {
   it('opens the sign-in screen on a fresh start, in a host page titled Zelbrix without zoom', async () => {
-    session = await openApp(browser, server);
-    await session.page.locator('page-login').waitFor();
-    expect(await session.page.title()).toBe('Zelbrix');
-    const viewport = await session.page.locator('meta[name="viewport"]').getAttribute('content');
+    suite.session = await openApp(suite.browser, suite.server);
+    await suite.session.page.locator('page-login').waitFor();
+    expect(await suite.session.page.title()).toBe('Zelbrix');
+    const viewport = await suite.session.page.locator('meta[name="viewport"]').getAttribute('content');
     expect(viewport).toContain('width=device-width');
     expect(viewport).toContain('user-scalable=no');
-    expect(await session.page.locator('app-root').count()).toBe(1);
-    expect(server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toEqual([]);
+    expect(await suite.session.page.locator('app-root').count()).toBe(1);
+    expect(suite.server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toEqual([]);
   });
 
   it('offline without a user: the alert, and Dismiss closes the app', async () => {
-    session = await openApp(browser, server, { offline: true });
-    const alert = session.page.locator('ion-alert');
+    suite.session = await openApp(suite.browser, suite.server, { offline: true });
+    const alert = suite.session.page.locator('ion-alert');
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe('Message');
     expect(await alert.locator('.alert-sub-title').textContent()).toBe('Please check your network and try again');
     expect(await alert.locator('button').allTextContents()).toEqual(['Dismiss']);
-    expect(await session.page.locator('page-login').count()).toBe(0);
-    expect(session.console).toContain('Connect network type: none');
+    expect(await suite.session.page.locator('page-login').count()).toBe(0);
+    expect(suite.session.console).toContain('Connect network type: none');
     // Neither the back key nor a tap beside it leaves an empty app behind.
-    await session.page.keyboard.press('Escape');
-    await session.page.mouse.click(10, 10);
-    await session.page.waitForTimeout(500);
+    await suite.session.page.keyboard.press('Escape');
+    await suite.session.page.mouse.click(10, 10);
+    await suite.session.page.waitForTimeout(500);
     expect(await alert.isVisible()).toBe(true);
     await alert.locator('button', { hasText: 'Dismiss' }).click();
-    await session.page.locator('#app-exited').waitFor();
+    await suite.session.page.locator('#app-exited').waitFor();
   });
 
   it('a returning user lands on the main tabs with the category bar in the stored language', async () => {
     const started = Date.now();
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '2' } });
-    await session.page.locator('page-tab').waitFor();
-    await session.page.locator('page-home').waitFor();
-    await until(() => session!.analytics().some((l) => l.includes('Home_ST1_Touch_Zelbrix')), 'the home category report');
-    expect(session.analytics().slice(0, 3)).toEqual([
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '2' } });
+    await suite.session.page.locator('page-tab').waitFor();
+    await suite.session.page.locator('page-home').waitFor();
+    await until(() => suite.session!.analytics().some((l) => l.includes('Home_ST1_Touch_Zelbrix')), 'the home category report');
+    expect(suite.session.analytics().slice(0, 3)).toEqual([
       '[analytics] firebase event Home_ST1_Touch_Zelbrix {"Content_Type":"movie"}',
       '[analytics] facebook event Home_ST1_Touch_Zelbrix {"Content_Type":"movie"}',
       '[analytics] firebase screen Home ""',
     ]);
     // Only the tabs chosen so far have their screens.
     for (const other of ['page-movies', 'page-songs', 'page-search', 'page-profile']) {
-      expect(await session.page.locator(other).count()).toBe(0);
+      expect(await suite.session.page.locator(other).count()).toBe(0);
     }
-    const bar = await session.page.evaluate(() => {
+    const bar = await suite.session.page.evaluate(() => {
       const tabs = document.querySelector('page-tab app-tabs')!;
       const row = document.querySelector('page-tab ion-toolbar.toolbar .category-bar')!.getBoundingClientRect();
       const slide = document.querySelector('page-tab [data-slide="1"]')!.getBoundingClientRect();
@@ -113,16 +96,16 @@ describe('start-up', () => {
       homeTab: true,
       headings: ['tab 0', 'tab 1', 'tab 2', 'tab 3', 'tab 4', 'tab 5', 'tab 6'],
     });
-    expect(await slidePicture(session, 0)).toBe('zel_h.png');
-    expect(await slidePicture(session, 1)).toBe('movies_t.png');
-    expect(await slidePicture(session, 6)).toBe('songs_t.png');
-    expect(await session.page.locator('.footer-tab ion-tab-button').count()).toBe(3);
-    expect(await disabled(session, 'search')).toBe(false);
-    expect(await disabled(session, 'profile')).toBe(false);
+    expect(await slidePicture(suite.session, 0)).toBe('zel_h.png');
+    expect(await slidePicture(suite.session, 1)).toBe('movies_t.png');
+    expect(await slidePicture(suite.session, 6)).toBe('songs_t.png');
+    expect(await suite.session.page.locator('.footer-tab ion-tab-button').count()).toBe(3);
+    expect(await disabled(suite.session, 'search')).toBe(false);
+    expect(await disabled(suite.session, 'profile')).toBe(false);
 
-    await until(() => server.apiRequests().some((r) => r.endpoint === 'lastActive'), 'the lastActive report', 10_000);
+    await until(() => suite.server.apiRequests().some((r) => r.endpoint === 'lastActive'), 'the lastActive report', 10_000);
     const elapsed = Date.now() - started;
-    const report = server.apiRequests().find((r) => r.endpoint === 'lastActive')!;
+    const report = suite.server.apiRequests().find((r) => r.endpoint === 'lastActive')!;
     expect(report.url).toBe(`/app/zelbrix/content-v17/lastActive?uid=${RETURNING_USER.userInfo.uid}&version=0.7.9`);
     expect(report.status).toBe(200);
     expect(report.headers).toMatchObject({
@@ -133,16 +116,16 @@ describe('start-up', () => {
     });
     // Sent from a 3000 ms timer that starts once the stored user is read.
     expect(elapsed).toBeGreaterThanOrEqual(3000);
-    expect(server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toHaveLength(1);
+    expect(suite.server.apiRequests().filter((r) => r.endpoint === 'lastActive')).toHaveLength(1);
   });
 
   it.each([
     ['no stored theme', undefined, 'theme-white', 'rgb(255, 255, 255)'],
     ['the dark theme', 'theme-black', 'theme-black', 'rgb(29, 29, 33)'],
   ])('%s styles the whole app, the category bar with its row of tab buttons included', async (_what, theme, wrapper, barColour) => {
-    session = await openApp(browser, server, { storage: theme ? { ...RETURNING_USER, theme } : RETURNING_USER });
-    await session.page.locator('page-home').waitFor();
-    const colours = await session.page.evaluate(() => {
+    suite.session = await openApp(suite.browser, suite.server, { storage: theme ? { ...RETURNING_USER, theme } : RETURNING_USER });
+    await suite.session.page.locator('page-home').waitFor();
+    const colours = await suite.session.page.evaluate(() => {
       const colour = (selector: string) => getComputedStyle(document.querySelector(selector)!).backgroundColor;
       return {
         wrapper: ['theme-white', 'theme-black'].filter((c) => document.querySelector('app-root .app-theme')!.classList.contains(c)),
@@ -156,51 +139,51 @@ describe('start-up', () => {
   });
 
   it('a returning user offline sees the catalogue, with search and profile enabled once a connection comes up', async () => {
-    session = await openApp(browser, server, { storage: RETURNING_USER, offline: true });
-    await session.page.locator('page-home').waitFor();
-    await until(async () => (await disabled(session!, 'search')) && (await disabled(session!, 'profile')), 'search and profile disabled');
-    await goOnline(session);
-    await until(async () => !(await disabled(session!, 'search')) && !(await disabled(session!, 'profile')), 'search and profile enabled');
-    await session.page.locator('.footer-tab [data-tab="search"]').click();
-    await session.page.locator('page-search').waitFor();
+    suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER, offline: true });
+    await suite.session.page.locator('page-home').waitFor();
+    await until(async () => (await disabled(suite.session!, 'search')) && (await disabled(suite.session!, 'profile')), 'search and profile disabled');
+    await goOnline(suite.session);
+    await until(async () => !(await disabled(suite.session!, 'search')) && !(await disabled(suite.session!, 'profile')), 'search and profile enabled');
+    await suite.session.page.locator('.footer-tab [data-tab="search"]').click();
+    await suite.session.page.locator('page-search').waitFor();
   });
 });
 
 describe('the category bar', () => {
   it('selects, lights and reports each category; the shown one is not reported again', async () => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '1' } });
-    await session.page.locator('page-home').waitFor();
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '1' } });
+    await suite.session.page.locator('page-home').waitFor();
     // A tap that does not first scroll the bar's box natively (the driver's click would; the bar moves by transform only).
-    await session.page.locator('page-tab [data-slide="6"]').dispatchEvent('click');
-    await session.page.locator('page-songs').waitFor({ state: 'visible' });
-    expect(await slidePicture(session, 6)).toBe('songs_h_s.png');
-    expect(await slidePicture(session, 0)).toBe('zel.png');
-    await until(() => session!.analytics().some((l) => l.includes('Home_ST1_Touch_Songs')), 'the songs report');
-    await session.page.locator('page-tab [data-slide="6"]').dispatchEvent('click');
-    await swipeBarToStart(session);
-    await session.page.locator('page-tab [data-slide="0"]').click();
-    await session.page.locator('page-home').waitFor({ state: 'visible' });
-    expect(await slidePicture(session, 0)).toBe('zel_h.png');
-    await until(() => session!.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Zelbrix')).length === 2, 'home reported again');
-    expect(session.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Songs'))).toHaveLength(1);
+    await suite.session.page.locator('page-tab [data-slide="6"]').dispatchEvent('click');
+    await suite.session.page.locator('page-songs').waitFor({ state: 'visible' });
+    expect(await slidePicture(suite.session, 6)).toBe('songs_h_s.png');
+    expect(await slidePicture(suite.session, 0)).toBe('zel.png');
+    await until(() => suite.session!.analytics().some((l) => l.includes('Home_ST1_Touch_Songs')), 'the songs report');
+    await suite.session.page.locator('page-tab [data-slide="6"]').dispatchEvent('click');
+    await swipeBarToStart(suite.session);
+    await suite.session.page.locator('page-tab [data-slide="0"]').click();
+    await suite.session.page.locator('page-home').waitFor({ state: 'visible' });
+    expect(await slidePicture(suite.session, 0)).toBe('zel_h.png');
+    await until(() => suite.session!.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Zelbrix')).length === 2, 'home reported again');
+    expect(suite.session.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Songs'))).toHaveLength(1);
   });
 
   it('follows the language event at once', async () => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language: '3' } });
-    await session.page.locator('page-home').waitFor();
-    await until(async () => (await slidePicture(session!, 2)) === 'teledrama.png', 'English pictures');
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '3' } });
+    await suite.session.page.locator('page-home').waitFor();
+    await until(async () => (await slidePicture(suite.session!, 2)) === 'teledrama.png', 'English pictures');
   });
 
   it('a second tap on the home icon starts the catalogue afresh inside the first tab', async () => {
-    session = await openApp(browser, server, { storage: RETURNING_USER });
-    await session.page.locator('page-home').waitFor();
-    await session.page.locator('page-tab [data-slide="3"]').click();
-    await session.page.locator('page-talk-shows').waitFor({ state: 'visible' });
-    await session.page.locator('.footer-tab [data-tab="catalogue"]').first().click();
-    await until(async () => (await session!.page.locator('.footer-tab').count()) === 2, 'a new main tab bar inside the first tab');
-    await session.page.locator('page-home').waitFor({ state: 'visible' });
-    expect(await session.page.locator('page-tab').count()).toBe(1);
-    await until(() => session!.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Zelbrix')).length === 2, 'home reported by the new bar');
+    suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER });
+    await suite.session.page.locator('page-home').waitFor();
+    await suite.session.page.locator('page-tab [data-slide="3"]').click();
+    await suite.session.page.locator('page-talk-shows').waitFor({ state: 'visible' });
+    await suite.session.page.locator('.footer-tab [data-tab="catalogue"]').first().click();
+    await until(async () => (await suite.session!.page.locator('.footer-tab').count()) === 2, 'a new main tab bar inside the first tab');
+    await suite.session.page.locator('page-home').waitFor({ state: 'visible' });
+    expect(await suite.session.page.locator('page-tab').count()).toBe(1);
+    await until(() => suite.session!.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Zelbrix')).length === 2, 'home reported by the new bar');
   });
 });
 
@@ -210,30 +193,30 @@ describe('the back key', () => {
     ['2', 'செய்தி', 'ஆம்', 'இல்லை'],
     ['3', 'Message', 'Yes', 'No'],
   ])('asks the Exit question in language %s; a second press closes it; Yes closes the app', async (language, title, yes, no) => {
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, language } });
-    await session.page.locator('page-home').waitFor();
-    await session.page.keyboard.press('Escape');
-    const alert = session.page.locator('ion-alert.alertCustomCss');
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language } });
+    await suite.session.page.locator('page-home').waitFor();
+    await suite.session.page.keyboard.press('Escape');
+    const alert = suite.session.page.locator('ion-alert.alertCustomCss');
     await alert.waitFor();
     expect(await alert.locator('.alert-title').textContent()).toBe(title);
     expect(await alert.locator('button').allTextContents()).toEqual([yes, no]);
-    await session.page.keyboard.press('Escape');
+    await suite.session.page.keyboard.press('Escape');
     await alert.waitFor({ state: 'detached' });
-    expect(session.console).toContain('Cancel clicked');
-    await session.page.keyboard.press('Escape');
+    expect(suite.session.console).toContain('Cancel clicked');
+    await suite.session.page.keyboard.press('Escape');
     await alert.waitFor();
-    expect(await session.page.locator('ion-alert').count()).toBe(1);
+    expect(await suite.session.page.locator('ion-alert').count()).toBe(1);
     await alert.locator('button', { hasText: yes }).click();
-    await session.page.locator('#app-exited').waitFor();
+    await suite.session.page.locator('#app-exited').waitFor();
   });
 
   it('No keeps the app open', async () => {
-    session = await openApp(browser, server, { storage: RETURNING_USER });
-    await session.page.locator('page-home').waitFor();
-    await session.page.keyboard.press('Escape');
-    await session.page.locator('ion-alert').locator('button', { hasText: 'No' }).click();
-    await session.page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await session.page.locator('page-home').count()).toBe(1);
-    expect(await session.page.locator('#app-exited').count()).toBe(0);
+    suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER });
+    await suite.session.page.locator('page-home').waitFor();
+    await suite.session.page.keyboard.press('Escape');
+    await suite.session.page.locator('ion-alert').locator('button', { hasText: 'No' }).click();
+    await suite.session.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await suite.session.page.locator('page-home').count()).toBe(1);
+    expect(await suite.session.page.locator('#app-exited').count()).toBe(0);
   });
 });

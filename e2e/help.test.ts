@@ -1,35 +1,18 @@
-import { Browser, Locator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../server/app';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, startServer, until } from './harness';
+import { RETURNING_USER, openApp, until, appSuite } from './harness';
 
 // The help centre as a person walks it from the profile tab: a ticket filed, listed, its thread answered and reread.
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
+const suite = appSuite();
 const UID = RETURNING_USER.userInfo.uid;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
 
 const shown = (page: Page, selector: string): Locator => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
 async function openProfile(stored: Record<string, unknown> = {}): Promise<Page> {
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'inactive', ...stored } });
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status: 'inactive', ...stored } });
+  const { page } = suite.session;
   await page.locator('ion-tab-button[data-tab="profile"]:not(.tab-disabled)').click();
   await shown(page, 'page-profile').locator('[data-menu="gotoHelp"]').waitFor();
   return page;
@@ -53,7 +36,7 @@ async function backOnProfile(page: Page): Promise<void> {
 }
 
 const ticketCards = (help: Locator) => help.locator('ion-card.ticket-card');
-const posted = (endpoint: string) => server.apiRequests().filter((r) => r.endpoint === endpoint && r.method === 'POST');
+const posted = (endpoint: string) => suite.server.apiRequests().filter((r) => r.endpoint === endpoint && r.method === 'POST');
 
 describe('the help centre', () => {
   it('files a ticket, lists it, answers its thread and shows the answer after reopening; markup in a message stays text', async () => {
@@ -61,7 +44,7 @@ describe('the help centre', () => {
     let help = await openHelp(page);
     expect(await help.locator('ion-title').textContent()).toBe('Help center');
     expect(await help.locator('ion-segment-button').allTextContents()).toEqual(['Subscribe', 'Contact', 'Support']);
-    expect(await help.locator('[data-show="Subscribe"] video source').getAttribute('src')).toBe(`${server.url}/uploads/app/zelbrix/videos/subscribe.mp4`);
+    expect(await help.locator('[data-show="Subscribe"] video source').getAttribute('src')).toBe(`${suite.server.url}/uploads/app/zelbrix/videos/subscribe.mp4`);
 
     await segment(help, 'Support');
     expect(await ticketCards(help).count()).toBe(0);
@@ -109,12 +92,12 @@ describe('the help centre', () => {
     await chat.locator('[data-control="reply"] textarea').fill('It happens on every song');
     await chat.locator('[data-action="send-reply"]').click();
     await backOnProfile(page);
-    const ticketId = (await server.ask(`getTickets?uid=${UID}`))[0].id;
+    const ticketId = (await suite.server.ask(`getTickets?uid=${UID}`))[0].id;
     expect(posted('sendReply').map((r) => r.body)).toEqual([`{"uid":"${UID}","ticketid":"${ticketId}","type":0,"message":"It happens on every song"}`]);
 
     // The support side answers and resolves it; reopened, the thread shows both sides and no reply form.
-    await fetch(`${server.url}/__test/tickets/${ticketId}/reply`, { method: 'POST', body: JSON.stringify({ message: 'Fixed in today\'s update' }) });
-    await fetch(`${server.url}/__test/tickets/${ticketId}/resolve`, { method: 'POST' });
+    await fetch(`${suite.server.url}/__test/tickets/${ticketId}/reply`, { method: 'POST', body: JSON.stringify({ message: 'Fixed in today\'s update' }) });
+    await fetch(`${suite.server.url}/__test/tickets/${ticketId}/resolve`, { method: 'POST' });
     help = await openHelp(page);
     await segment(help, 'Support');
     await ticketCards(help).first().waitFor();
@@ -135,7 +118,7 @@ describe('the help centre', () => {
     expect(userBox!.x).toBeLessThan(width * 0.1);
     expect(supportBox!.x + supportBox!.width).toBeGreaterThan(width * 0.9);
     expect(await chat.locator('form.reply-form').count()).toBe(0);
-    expect(server.requests().filter((r) => r.url.startsWith(`${API_PREFIX}getReplys?ticketid=${ticketId}`))).toHaveLength(2);
+    expect(suite.server.requests().filter((r) => r.url.startsWith(`${API_PREFIX}getReplys?ticketid=${ticketId}`))).toHaveLength(2);
   });
 
   it('a failed send keeps the form as typed, and the user can send again', async () => {
@@ -149,12 +132,12 @@ describe('the help centre', () => {
     await help.locator('app-single-select button').click();
     await page.locator('ion-modal ion-item[data-choice="5"]').click();
     await until(async () => (await page.locator('ion-modal').count()) === 0, 'the reason list closed');
-    server.scenario({ endpoints: { sendTicket: 'fail' } });
+    suite.server.scenario({ endpoints: { sendTicket: 'fail' } });
     await help.locator('[data-action="send-ticket"]').click();
     await until(async () => posted('sendTicket').length === 1 && (await page.locator('ion-loading').count()) === 0, 'the failed send to end');
     expect(await help.locator('[data-control="f_name"] input').inputValue()).toBe('Suresh');
     expect((await help.locator('app-single-select').textContent())!.trim()).toBe('மற்றவை');
-    server.demo.ctx.scenario.endpoints = {};
+    suite.server.demo.ctx.scenario.endpoints = {};
     await help.locator('[data-action="send-ticket"]').click();
     await backOnProfile(page);
     expect(posted('sendTicket').map((r) => JSON.parse(r.body!).reason)).toEqual([5, 5]);

@@ -1,36 +1,19 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../server/app';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until } from './harness';
+import { RETURNING_USER, openApp, seedStorage, until, appSuite } from './harness';
 
 // The main road as a person walks it: home, a movie, the free preview, songs, the lists, a collection, live TV.
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
+const suite = appSuite();
 const UID = RETURNING_USER.userInfo.uid;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
-
-const api = (path: string) => server.ask(path);
+const api = (path: string) => suite.server.ask(path);
 
 async function openHome(status: string): Promise<Page> {
-  server.scenario({ statuses: { [UID]: status } });
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status } });
-  const { page } = session;
+  suite.server.scenario({ statuses: { [UID]: status } });
+  suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status } });
+  const { page } = suite.session;
   await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
   return page;
 }
@@ -49,7 +32,7 @@ async function back(page: Page, selector: string): Promise<void> {
   await until(async () => (await page.locator(`${selector}`).count()) === 0, `${selector} gone`);
 }
 
-const requested = (pattern: RegExp) => server.requests().filter((r) => pattern.test(r.url));
+const requested = (pattern: RegExp) => suite.server.requests().filter((r) => pattern.test(r.url));
 const videoTime = (page: Page) => page.evaluate(() => (document.querySelector('.zx-video-overlay video') as HTMLVideoElement | null)?.currentTime ?? -1);
 const overlayOpen = async (page: Page) => (await page.locator('.zx-video-overlay').count()) > 0;
 
@@ -88,7 +71,7 @@ describe('the main road', () => {
     expect((await prompt.locator('.alert-message').textContent())?.trim()).toBe('Please subscribe to continue.');
     await prompt.locator('button', { hasText: 'Subscribe' }).click();
     await page.locator('page-subscribe').waitFor();
-    expect(session!.analytics().filter((l) => l.includes('Content_Popup_Subscribe'))).toEqual([
+    expect(suite.session!.analytics().filter((l) => l.includes('Content_Popup_Subscribe'))).toEqual([
       '[analytics] firebase event Content_Popup_Subscribe ""',
       '[analytics] facebook event Content_Popup_Subscribe ""',
     ]);
@@ -107,7 +90,7 @@ describe('the main road', () => {
     await until(async () => (await name.textContent())?.trim() === songs[2].name, 'the next song of the shelf');
     const nextFile = new RegExp(songs[2].content_path.split('/').pop()!.replace('.', '\\.') + '$');
     await until(() => requested(nextFile).length > 0, 'the next song\'s file requested');
-    expect(session!.analytics()).toContain('[analytics] firebase event Home_ST2h_Touch_Choose_Video {"content_type":"Teledrama"}');
+    expect(suite.session!.analytics()).toContain('[analytics] firebase event Home_ST2h_Touch_Choose_Video {"content_type":"Teledrama"}');
   });
 
   it('a More list and the song list open from their links and play what is tapped', async () => {
@@ -118,7 +101,7 @@ describe('the main road', () => {
     await until(async () => (await list.locator('ion-col.more-cell').count()) > 0, 'the list');
     const full = await api('getNewRelease?category=1&limit=30&operator=0&content_language=1');
     expect(await list.locator('ion-col.more-cell').count()).toBe(full.length);
-    expect(session!.analytics()).toContain('[analytics] firebase event Home_ST1_More_Latest_Music_videos ""');
+    expect(suite.session!.analytics()).toContain('[analytics] firebase event Home_ST1_More_Latest_Music_videos ""');
     await list.locator('.more-picture').nth(2).click();
     await expect.poll(() => shown(page, 'page-video-player').locator('[data-test="vp-title"]').textContent()).toBe(full[2].content_name);
     await playAndWatch(page);
@@ -143,7 +126,7 @@ describe('the main road', () => {
     await row.locator('ion-button.song-play').click();
     await until(async () => (await page.locator('[data-test="mini-name"]').textContent())?.trim() === second[0].name, 'the thirteenth song playing');
     expect(await row.locator('ion-icon').getAttribute('name')).toBe('pause');
-    expect(server.apiRequests().filter((r) => r.endpoint === 'songsgetEditorPicks').map((r) => r.url.replace(API_PREFIX, '')).slice(0, 2)).toEqual([query, `${query}&start=12`]);
+    expect(suite.server.apiRequests().filter((r) => r.endpoint === 'songsgetEditorPicks').map((r) => r.url.replace(API_PREFIX, '')).slice(0, 2)).toEqual([query, `${query}&start=12`]);
   });
 
   it('a collection opens from the collections list, pages by six and plays an item from its HLS stream', async () => {
@@ -173,7 +156,7 @@ describe('the main road', () => {
     const base = items[first].content_path.split('/')[8].toLowerCase().split('.')[0];
     expect(requested(new RegExp(`/hls/${base}/${base}\\.m3u8$`))).toHaveLength(1);
     expect(requested(/userConsumption\?/).map((r) => r.url)).toEqual([`${API_PREFIX}userConsumption?content=${items[first].content_id}&uid=${UID}`]);
-    expect(server.apiRequests().filter((r) => r.endpoint === 'getCollection').map((r) => r.url.replace(API_PREFIX, '')).slice(0, 2)).toEqual([
+    expect(suite.server.apiRequests().filter((r) => r.endpoint === 'getCollection').map((r) => r.url.replace(API_PREFIX, '')).slice(0, 2)).toEqual([
       `getCollection?collection_id=${collections[0].id}&portal=10&limit=6`,
       `getCollection?collection_id=${collections[0].id}&limit=6&portal=10&start=6`,
     ]);
@@ -188,15 +171,15 @@ describe('the main road', () => {
     await until(async () => (await page.locator('ion-loading').count()) === 0, 'the busy indicator gone');
     await until(() => requested(/tvLog\?/).length > 0, 'the channel report');
     expect(requested(/tvLog\?/).map((r) => r.url)).toEqual([`${API_PREFIX}tvLog?uid=${UID}&channel_name=News%20%26%20Views&platform=android`]);
-    expect(server.demo.ctx.db.prepare('SELECT uid, channel_name, platform FROM tv_log').all()).toEqual([
+    expect(suite.server.demo.ctx.db.prepare('SELECT uid, channel_name, platform FROM tv_log').all()).toEqual([
       { uid: UID, channel_name: 'News & Views', platform: 'android' },
     ]);
   });
 
   it('a live channel for a user without subscription shows the Subscribe prompt, whatever was stored', async () => {
-    server.scenario({ statuses: { [UID]: 'suspend' } });
-    session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'active', language: '2' } });
-    const { page } = session;
+    suite.server.scenario({ statuses: { [UID]: 'suspend' } });
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status: 'active', language: '2' } });
+    const { page } = suite.session;
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
     await tapTile(page, 'onlineTv');
     const prompt = page.locator('ion-alert.alertCustomCss');
@@ -207,7 +190,7 @@ describe('the main road', () => {
     await prompt.locator('button', { hasText: 'இல்லை' }).click();
     await until(async () => (await page.locator('ion-alert').count()) === 0, 'the prompt closed');
     expect(await page.locator('page-subscribe').count()).toBe(0);
-    expect(session.analytics().filter((l) => l.includes('Content_Popup_Subscribe'))).toEqual([
+    expect(suite.session.analytics().filter((l) => l.includes('Content_Popup_Subscribe'))).toEqual([
       '[analytics] firebase event Content_Popup_Subscribe {"Content_Name":"Rupavahini"}',
       '[analytics] facebook event Content_Popup_Subscribe {"Content_Name":"Rupavahini"}',
     ]);

@@ -1,40 +1,23 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { API_PREFIX } from '../server/app';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, seedStorage, startServer, until } from './harness';
+import { RETURNING_USER, openApp, seedStorage, until, appSuite } from './harness';
 
 // Playback in the built app: the now-playing screen, a video closing a song, the resume
 // position of a subscriber, a teledrama's episodes and a live channel.
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
+const suite = appSuite();
 const UID = RETURNING_USER.userInfo.uid;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
-
-const api = (path: string) => server.ask(path);
+const api = (path: string) => suite.server.ask(path);
 
 /** What the app asked (the test's own questions carry no Accept header). */
-const appRequests = () => server.requests().filter((r) => r.headers['accept'] !== undefined);
+const appRequests = () => suite.server.requests().filter((r) => r.headers['accept'] !== undefined);
 
 async function openHome(status: string, stored: Record<string, unknown> = {}): Promise<Page> {
-  server.scenario({ statuses: { [UID]: status } });
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status, ...stored } });
-  const { page } = session;
+  suite.server.scenario({ statuses: { [UID]: status } });
+  suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status, ...stored } });
+  const { page } = suite.session;
   await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
   return page;
 }
@@ -151,8 +134,8 @@ describe('playback in the app', () => {
     expect(await video.getAttribute('data-state')).toBe('playing');
     await until(() => video.evaluate((v: HTMLVideoElement) => v.currentTime > 0.3), 'the live picture moving');
     expect(await video.evaluate((v: HTMLVideoElement) => v.volume)).toBe(0.5);
-    expect(server.requests().some((r) => r.url === `/live/${channels[0].channel_id}/live.m3u8`)).toBe(true);
-    expect(session!.analytics()).toContain(
+    expect(suite.server.requests().some((r) => r.url === `/live/${channels[0].channel_id}/live.m3u8`)).toBe(true);
+    expect(suite.session!.analytics()).toContain(
       `[analytics] firebase event Content_Screen_b_2_CTA_Twitch ${JSON.stringify({ channel_name: channels[0].channel_name })}`,
     );
   });

@@ -1,27 +1,10 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, readStored, startServer, until } from './harness';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { RETURNING_USER, openApp, readStored, until, appSuite } from './harness';
 
 // The profile tab as a person uses it: the dark theme, the display name, sign-out and signing in again.
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+const suite = appSuite();
 
 const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
 const background = (page: Page, selector: string) =>
@@ -29,8 +12,8 @@ const background = (page: Page, selector: string) =>
 const rootTheme = (page: Page) => page.locator('app-root .app-theme').getAttribute('class');
 
 async function openProfile(storage: Record<string, unknown> = {}): Promise<Page> {
-  session = await openApp(browser, server, { storage: { ...RETURNING_USER, status: 'inactive', ...storage } });
-  const { page } = session;
+  suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status: 'inactive', ...storage } });
+  const { page } = suite.session;
   await page.locator('page-home').waitFor();
   await page.locator('[data-tab="profile"]').click();
   await shown(page, 'page-profile').locator('.menu-entry').first().waitFor();
@@ -103,7 +86,7 @@ describe('profile tab', () => {
     expect(await readStored(page, 'language')).toBeNull();
     expect(await readStored(page, 'content_language')).toBeNull();
     expect([await readStored(page, 'theme'), await readStored(page, 'display_name'), await readStored(page, 'countryCode')]).toEqual(['theme-black', 'Nadee', 'LK']);
-    expect(session!.analytics()).toContain('[analytics] firebase event Profile_ST1_Touch_SignOut ""');
+    expect(suite.session!.analytics()).toContain('[analytics] firebase event Profile_ST1_Touch_SignOut ""');
 
     await page.locator('[data-login="google"]').click();
     await page.locator('ion-alert.account-chooser button[data-account="g-100002"]').click();

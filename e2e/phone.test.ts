@@ -1,29 +1,14 @@
-import { Browser, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, newSessionContext, openApp, readStored, seedStorage, startServer, until } from './harness';
+import { Page, Route } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { AppSession, RETURNING_USER, newSessionContext, openApp, readStored, seedStorage, until, appSuite } from './harness';
 import { NativeAnswers, NativeCall, phoneInitScript } from './phone-bridge';
 
 // The production build inside a simulated phone: the page gets the Android side of the native
 // bridge before it loads, and every native call it makes is recorded and checked.
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
+const suite = appSuite();
+beforeEach(() => {
   identityProviders = [];
-  server.reset();
 });
 
 const b64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
@@ -67,11 +52,11 @@ async function identityService(route: Route): Promise<void> {
 let identityProviders: string[] = [];
 
 async function openPhone(storage?: Record<string, unknown>): Promise<AppSession> {
-  const context = await newSessionContext(browser, server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const context = await newSessionContext(suite.browser, suite.server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.route(/^https:\/\/identitytoolkit\.googleapis\.com\//, identityService);
   // On the phone the page comes from the app's own files, without the demo server's policy.
-  await context.route((url) => url.origin === server.url && url.pathname === '/', async (route) => {
+  await context.route((url) => url.origin === suite.server.url && url.pathname === '/', async (route) => {
     const response = await route.fetch();
     const headers = { ...response.headers() };
     delete headers['content-security-policy'];
@@ -82,10 +67,10 @@ async function openPhone(storage?: Record<string, unknown>): Promise<AppSession>
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
   if (storage) {
-    await page.goto(server.url + '/__test/blank');
+    await page.goto(suite.server.url + '/__test/blank');
     await seedStorage(page, storage);
   }
-  await page.goto(server.url + '/', { waitUntil: 'load' });
+  await page.goto(suite.server.url + '/', { waitUntil: 'load' });
   return { context, page, console: lines, analytics: () => lines.filter((l) => l.startsWith('[analytics] ')) };
 }
 
@@ -99,13 +84,13 @@ const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.i
 
 describe('the phone build in a simulated web view', () => {
   it('walks the main road with the phone\'s own facilities: start-up, sign-in, a movie in the native player, a song with notification controls, the back key', async () => {
-    session = await openPhone();
-    const { page } = session;
+    suite.session = await openPhone();
+    const { page } = suite.session;
 
     // Start-up: the bridge is found, the splash screen hidden, the status bar set, the push client started.
     await page.locator('page-login').waitFor();
     await until(async () => (await callsTo(page, 'SplashScreen.hide')).length === 1, 'the splash screen hidden');
-    expect(session.console).not.toContain('This is a native feature. Please use a device');
+    expect(suite.session.console).not.toContain('This is a native feature. Please use a device');
     // Capacitor's calls cross the bridge one turn after they are made, Cordova's at once.
     expect(await named(page, /^(SplashScreen|StatusBar|OneSignalPush\.(init|addNotificationClickListener))/)).toEqual([
       'OneSignalPush.addNotificationClickListener', 'OneSignalPush.init', 'StatusBar.setStyle', 'StatusBar.setOverlaysWebView', 'SplashScreen.hide',
@@ -120,7 +105,7 @@ describe('the phone build in a simulated web view', () => {
     await page.locator('page-setting').waitFor();
     expect((await callsTo(page, 'FirebaseAuthentication.signInWithGoogle')).map((c) => c.options)).toEqual([{ skipNativeAuth: true }]);
     expect(identityProviders).toEqual(['google.com']);
-    const registration = server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
+    const registration = suite.server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
     expect(JSON.parse(registration!.body!)).toMatchObject({ email: Buffer.from(ACCOUNT.email).toString('base64'), uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'google.com' });
     const events = (await callsTo(page, 'FirebaseAnalytics.logEvent')).map((c) => c.options);
     expect(events).toContainEqual({ name: 'Entrance_Touch_Sign_in', params: { Sign_in_Method: 'Google' } });
@@ -129,7 +114,7 @@ describe('the phone build in a simulated web view', () => {
 
     // Home, and a movie from it in the native player, in landscape, with the player options.
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
-    const movie = (await server.ask('getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&content_language=1&active_country=LK'))[0];
+    const movie = (await suite.server.ask('getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&content_language=1&active_country=LK'))[0];
     const tile = page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').first();
     await tile.scrollIntoViewIfNeeded();
     await tile.click();
@@ -159,7 +144,7 @@ describe('the phone build in a simulated web view', () => {
 
     // The status poll asks the player for its position every 5000 ms.
     await until(async () => (await callsTo(page, 'ExoPlayer.getState')).length === 1, 'the first status poll', 8000);
-    expect(session.console).toContain('checking status');
+    expect(suite.session.console).toContain('checking status');
 
     // A tap shows the player's controller; its back key closes it and turns the screen back.
     await send(page, 'ExoPlayer.show', { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventAxisX: '200', eventAxisY: '100' });
@@ -171,7 +156,7 @@ describe('the phone build in a simulated web view', () => {
     await until(async () => (await page.locator('page-video-player').count()) === 0, 'back on home');
 
     // A song: the media plugin plays it, the notification shows its controls.
-    const songs = await server.ask('getNewRelease?portal=10&category=12&limit=20&content_language=1&active_country=LK');
+    const songs = await suite.server.ask('getNewRelease?portal=10&category=12&limit=20&content_language=1&active_country=LK');
     const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
     await song.scrollIntoViewIfNeeded();
     await song.click();
@@ -196,7 +181,7 @@ describe('the phone build in a simulated web view', () => {
     await page.locator('[data-test="mini-play"]').waitFor();
     expect((await callsTo(page, 'Media.pausePlayingAudio')).map((c) => c.args)).toEqual([[mediaId]]);
     expect((await callsTo(page, 'MusicControls.updateIsPlaying')).map((c) => c.args)).toEqual([[{ isPlaying: true }], [{ isPlaying: false }]]);
-    expect(session.console).toContain('music-controls-pause');
+    expect(suite.session.console).toContain('music-controls-pause');
 
     // The back key at the root asks before leaving; yes closes the app through the app plugin.
     await emit(page, 'App', 'backButton', { canGoBack: false });
@@ -208,28 +193,28 @@ describe('the phone build in a simulated web view', () => {
   });
 
   it('signs in with Facebook through its plugin: login, the profile request, then the identity service', async () => {
-    session = await openPhone();
-    const { page } = session;
+    suite.session = await openPhone();
+    const { page } = suite.session;
     await page.locator('[data-login="facebook"]').click();
     await page.locator('page-setting').waitFor();
     expect((await callsTo(page, 'FacebookConnectPlugin.login')).map((c) => c.args)).toEqual([['email']]);
     expect((await callsTo(page, 'FacebookConnectPlugin.graphApi')).map((c) => c.args)).toEqual([['/me?fields=name,email', ['email', 'public_profile']]]);
     expect(identityProviders).toEqual(['facebook.com']);
-    const registration = server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
+    const registration = suite.server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
     expect(JSON.parse(registration!.body!)).toMatchObject({ uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'facebook.com' });
   });
 
   it('subscribes on the content server\'s pages in the plugin\'s window, which the app follows by the addresses it reports', async () => {
     const uid = Buffer.from('phone-subscriber+/').toString('base64');
-    session = await openPhone({ ...RETURNING_USER, userInfo: { ...RETURNING_USER.userInfo, uid }, status: 'inactive' });
-    const { page } = session;
+    suite.session = await openPhone({ ...RETURNING_USER, userInfo: { ...RETURNING_USER.userInfo, uid }, status: 'inactive' });
+    const { page } = suite.session;
     await page.locator('page-tab').waitFor();
     await page.locator('[data-tab="profile"]').click();
     const activate = shown(page, 'page-profile').locator('ion-button[data-action="activate"]');
     await until(async () => (await activate.count()) === 1 && !(await activate.evaluate((b: HTMLIonButtonElement) => b.disabled)), 'Activate enabled');
     await activate.click();
     await until(async () => (await callsTo(page, 'InAppBrowser.open')).length === 1, 'the window opened');
-    const site = `${server.url}/app/zelbrix/`;
+    const site = `${suite.server.url}/app/zelbrix/`;
     expect((await callsTo(page, 'InAppBrowser.open'))[0].args).toEqual([`${site}myaccount.php?uid=${uid}`, '_blank', 'location=no']);
     await send(page, 'InAppBrowser.open', { type: 'loadstart', url: `${site}myaccount.php?uid=${uid}` });
     await send(page, 'InAppBrowser.open', { type: 'loadstop', url: `${site}myaccount.php?uid=${uid}` });
@@ -242,8 +227,8 @@ describe('the phone build in a simulated web view', () => {
   });
 
   it('the now-playing screen\'s app link opens it in the running app', async () => {
-    session = await openPhone();
-    const { page } = session;
+    suite.session = await openPhone();
+    const { page } = suite.session;
     await page.locator('page-login').waitFor();
     await until(async () => page.evaluate(() => (window as any).__phone.listening('App', 'appUrlOpen') > 0), 'the app listening for links');
     await emit(page, 'App', 'appUrlOpen', { url: 'zelbrix://audio-player' });
@@ -251,12 +236,12 @@ describe('the phone build in a simulated web view', () => {
   });
 
   it('in a desktop browser the same address opens the now-playing screen, and the page asks for no bridge script', async () => {
-    session = await openApp(browser, server);
-    const { page } = session;
-    await page.goto(server.url + '/audio-player', { waitUntil: 'load' });
+    suite.session = await openApp(suite.browser, suite.server);
+    const { page } = suite.session;
+    await page.goto(suite.server.url + '/audio-player', { waitUntil: 'load' });
     await page.locator('ion-modal page-audio-player').waitFor();
-    expect(session.console).toContain('This is a native feature. Please use a device');
-    const asked = server.requests().map((r) => r.url);
+    expect(suite.session.console).toContain('This is a native feature. Please use a device');
+    const asked = suite.server.requests().map((r) => r.url);
     expect(asked.filter((u) => /cordova|capacitor/i.test(u))).toEqual([]);
     expect(asked.some((u) => u.startsWith('/audio-player'))).toBe(true);
   });

@@ -1,30 +1,14 @@
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../server/context';
-import { AppSession, RunningServer, launchBrowser, openApp, readStored as stored, startServer, until, newSessionContext } from './harness';
+import { openApp, readStored as stored, until, newSessionContext, appSuite } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
+const suite = appSuite();
 
 const b64 = (text: string) => Buffer.from(text, 'utf8').toString('base64');
 
 function posted(endpoint: string): LoggedRequest[] {
-  return server.apiRequests().filter((r) => r.endpoint === endpoint && r.method === 'POST');
+  return suite.server.apiRequests().filter((r) => r.endpoint === endpoint && r.method === 'POST');
 }
 
 async function chooseAccount(page: Page, button: 'google' | 'facebook', accountId: string): Promise<void> {
@@ -44,8 +28,8 @@ async function alertTexts(page: Page): Promise<{ header: string; sub: string }> 
 
 describe('sign-in', () => {
   it('registers a new Google user, asks for the languages once and opens the main tabs', async () => {
-    session = await openApp(browser, server);
-    const { page } = session;
+    suite.session = await openApp(suite.browser, suite.server);
+    const { page } = suite.session;
     await chooseAccount(page, 'google', 'g-100001');
 
     await until(() => posted('putUserDetail_oldUser').length === 1, 'the registration');
@@ -57,7 +41,7 @@ describe('sign-in', () => {
     const user = (await stored(page, 'userInfo')) as Record<string, string>;
     expect(Object.keys(user)).toEqual(['displayName', 'photoURL', 'email', 'uid']);
     expect(user).toMatchObject({ displayName: 'Nadeesha Perera', email: 'nadeesha.perera@example.com', uid: body.uid });
-    expect(server.apiRequests().find((r) => r.endpoint === 'getUserDetail')?.url).toBe(`/app/zelbrix/content-v17/getUserDetail?uid=${body.uid}`);
+    expect(suite.server.apiRequests().find((r) => r.endpoint === 'getUserDetail')?.url).toBe(`/app/zelbrix/content-v17/getUserDetail?uid=${body.uid}`);
     expect(await stored(page, 'countryCode')).toBe('LK');
 
     // Both location reports reach the server: the sign-in's and the first-run screen's.
@@ -86,8 +70,8 @@ describe('sign-in', () => {
     await until(async () => /movies_t\.png/.test(await movies.evaluate((el) => getComputedStyle(el).backgroundImage)), 'the Tamil category pictures');
     await until(async () => (await stored(page, 'language')) === '2', 'the stored language');
     expect(await stored(page, 'content_language')).toEqual(['1', '2']);
-    expect(session.analytics()).toContain('[analytics] firebase event Entrance_2_FormSubmission_Save {"Language":"2","Content":"[\\"1\\",\\"2\\"]"}');
-    expect(session.analytics().filter((l) => / (Entrance_|LOGIN)/.test(l)).map((l) => l.split(' ').slice(1, 4).join(' '))).toEqual([
+    expect(suite.session.analytics()).toContain('[analytics] firebase event Entrance_2_FormSubmission_Save {"Language":"2","Content":"[\\"1\\",\\"2\\"]"}');
+    expect(suite.session.analytics().filter((l) => / (Entrance_|LOGIN)/.test(l)).map((l) => l.split(' ').slice(1, 4).join(' '))).toEqual([
       'firebase event Entrance_Touch_Sign_in',
       'facebook event Entrance_Touch_Sign_in',
       'firebase event Entrance_1_Touch_Account',
@@ -106,83 +90,83 @@ describe('sign-in', () => {
   });
 
   it('gives a returning Google user the same uid and shows the trial notice for a trial package', async () => {
-    session = await openApp(browser, server);
-    await chooseAccount(session.page, 'google', 'g-100003');
-    await session.page.locator('page-setting').waitFor();
-    const first = (await stored(session.page, 'userInfo')) as Record<string, string>;
-    const notice = session.page.locator('ion-alert.alertCustomCss', { hasText: 'Start your 7 day free tour now . Enjoy !' });
+    suite.session = await openApp(suite.browser, suite.server);
+    await chooseAccount(suite.session.page, 'google', 'g-100003');
+    await suite.session.page.locator('page-setting').waitFor();
+    const first = (await stored(suite.session.page, 'userInfo')) as Record<string, string>;
+    const notice = suite.session.page.locator('ion-alert.alertCustomCss', { hasText: 'Start your 7 day free tour now . Enjoy !' });
     await notice.waitFor();
-    expect(await stored(session.page, 'status')).toBe('active');
+    expect(await stored(suite.session.page, 'status')).toBe('active');
     await notice.locator('button', { hasText: 'OK' }).click();
 
     // Signing in again on the same device: the identity account, and so the uid, stay the same.
-    await session.page.evaluate(() => indexedDB.deleteDatabase('zelbrix'));
-    await session.page.reload();
-    await chooseAccount(session.page, 'google', 'g-100003');
-    await session.page.locator('page-setting').waitFor();
-    const second = (await stored(session.page, 'userInfo')) as Record<string, string>;
+    await suite.session.page.evaluate(() => indexedDB.deleteDatabase('zelbrix'));
+    await suite.session.page.reload();
+    await chooseAccount(suite.session.page, 'google', 'g-100003');
+    await suite.session.page.locator('page-setting').waitFor();
+    const second = (await stored(suite.session.page, 'userInfo')) as Record<string, string>;
     expect(second.uid).toBe(first.uid);
     expect(posted('putUserDetail_oldUser')).toHaveLength(2);
   });
 
   it('registers a Facebook user with the provider the identity service names', async () => {
-    server.scenario({ country: 'IN' });
-    session = await openApp(browser, server);
-    await chooseAccount(session.page, 'facebook', 'fb-200001');
+    suite.server.scenario({ country: 'IN' });
+    suite.session = await openApp(suite.browser, suite.server);
+    await chooseAccount(suite.session.page, 'facebook', 'fb-200001');
     await until(() => posted('putUserDetail_oldUser').length === 1, 'the registration');
     const body = JSON.parse(posted('putUserDetail_oldUser')[0].body!);
     expect(body).toMatchObject({ email: b64('dilani.silva@example.com'), providerId: 'facebook.com' });
-    await session.page.locator('page-setting').waitFor();
-    expect(await stored(session.page, 'userInfo')).toMatchObject({ displayName: 'Dilani Silva', email: 'dilani.silva@example.com' });
+    await suite.session.page.locator('page-setting').waitFor();
+    expect(await stored(suite.session.page, 'userInfo')).toMatchObject({ displayName: 'Dilani Silva', email: 'dilani.silva@example.com' });
     const report = posted('setUserCountry').map((r) => JSON.parse(r.body!)).find((r) => 'providerid' in r);
     expect(report?.providerid).toBe('facebook.com');
-    expect(await stored(session.page, 'countryCode')).toBe('IN');
+    expect(await stored(suite.session.page, 'countryCode')).toBe('IN');
     // Outside Sri Lanka only Sinhala is offered as a content language.
-    await session.page.locator('ion-select[data-control="content"]').click();
-    await session.page.locator('ion-alert button.alert-checkbox-button').first().waitFor();
-    expect(await session.page.locator('ion-alert button.alert-checkbox-button').allTextContents()).toEqual(['සිංහල']);
+    await suite.session.page.locator('ion-select[data-control="content"]').click();
+    await suite.session.page.locator('ion-alert button.alert-checkbox-button').first().waitFor();
+    expect(await suite.session.page.locator('ion-alert button.alert-checkbox-button').allTextContents()).toEqual(['සිංහල']);
   });
 
   it('turns away a Facebook account that shares no e-mail', async () => {
-    session = await openApp(browser, server);
-    await chooseAccount(session.page, 'facebook', 'fb-200002');
-    expect(await alertTexts(session.page)).toEqual({ header: 'Login error', sub: 'Sorry! Please use other login option' });
+    suite.session = await openApp(suite.browser, suite.server);
+    await chooseAccount(suite.session.page, 'facebook', 'fb-200002');
+    expect(await alertTexts(suite.session.page)).toEqual({ header: 'Login error', sub: 'Sorry! Please use other login option' });
     expect(posted('putUserDetail_oldUser')).toHaveLength(0);
-    expect(session.analytics().some((l) => l.includes('Entrance_1_Touch_Account'))).toBe(false);
+    expect(suite.session.analytics().some((l) => l.includes('Entrance_1_Touch_Account'))).toBe(false);
   });
 
   it('reports a cancelled sign-in and stores nothing', async () => {
-    session = await openApp(browser, server);
-    await chooseAccount(session.page, 'google', 'cancel');
-    expect(await alertTexts(session.page)).toEqual({ header: 'Login error', sub: "You haven't completed the login process, please try again." });
-    await session.page.locator('ion-alert.alertCustomCss button', { hasText: 'Dismiss' }).click();
-    await session.page.locator('ion-alert').waitFor({ state: 'detached' });
-    expect(await session.page.locator('ion-loading').count()).toBe(0);
-    expect(await stored(session.page, 'userInfo')).toBeNull();
-    expect(server.apiRequests().filter((r) => r.method === 'POST')).toHaveLength(0);
+    suite.session = await openApp(suite.browser, suite.server);
+    await chooseAccount(suite.session.page, 'google', 'cancel');
+    expect(await alertTexts(suite.session.page)).toEqual({ header: 'Login error', sub: "You haven't completed the login process, please try again." });
+    await suite.session.page.locator('ion-alert.alertCustomCss button', { hasText: 'Dismiss' }).click();
+    await suite.session.page.locator('ion-alert').waitFor({ state: 'detached' });
+    expect(await suite.session.page.locator('ion-loading').count()).toBe(0);
+    expect(await stored(suite.session.page, 'userInfo')).toBeNull();
+    expect(suite.server.apiRequests().filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
   it('offers the phone number with the looked-up flag and sends it with the dialling prefix', async () => {
-    server.scenario({ flags: { isMobileRequired: true } });
-    session = await openApp(browser, server);
-    await chooseAccount(session.page, 'google', 'g-100002');
-    await session.page.locator('page-setting').waitFor();
-    const row = session.page.locator('.phone-row');
+    suite.server.scenario({ flags: { isMobileRequired: true } });
+    suite.session = await openApp(suite.browser, suite.server);
+    await chooseAccount(suite.session.page, 'google', 'g-100002');
+    await suite.session.page.locator('page-setting').waitFor();
+    const row = suite.session.page.locator('.phone-row');
     await row.waitFor();
     expect(await row.locator('ion-label').textContent()).toBe('+94');
-    expect(await row.locator('img').getAttribute('src')).toBe(server.url + '/flags/4x3/lk.svg');
+    expect(await row.locator('img').getAttribute('src')).toBe(suite.server.url + '/flags/4x3/lk.svg');
     await until(() => row.locator('img').evaluate((img) => (img as HTMLImageElement).naturalWidth > 0), 'the flag picture');
     await row.locator('input').fill('0771234567');
-    await session.page.locator('[data-action="save"]').click();
+    await suite.session.page.locator('[data-action="save"]').click();
     await until(() => posted('updateMobile').length === 1, 'the mobile report');
     const body = JSON.parse(posted('updateMobile')[0].body!);
-    const user = (await stored(session.page, 'userInfo')) as Record<string, string>;
+    const user = (await stored(suite.session.page, 'userInfo')) as Record<string, string>;
     expect(body).toEqual({ mobile: '+940771234567', uid: user.uid });
-    await until(() => session!.console.includes('mobile Successfully-Updated'), 'the mobile reply');
+    await until(() => suite.session!.console.includes('mobile Successfully-Updated'), 'the mobile reply');
   });
 
   it('tells an offline user on the sign-in screen to check the network, and exits', async () => {
-    const context = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
+    const context = await newSessionContext(suite.browser, suite.server, { viewport: { width: 400, height: 800 } });
     // The connection drops once the sign-in screen has been chosen.
     await context.addInitScript(() => {
       let offline = false;
@@ -192,8 +176,8 @@ describe('sign-in', () => {
       }).observe(document, { childList: true, subtree: true });
     });
     const page = await context.newPage();
-    session = { context, page, console: [], analytics: () => [] };
-    await page.goto(server.url + '/');
+    suite.session = { context, page, console: [], analytics: () => [] };
+    await page.goto(suite.server.url + '/');
     const alert = page.locator('ion-alert', { hasText: 'Connection Error' });
     await alert.waitFor();
     expect(await alert.locator('.alert-sub-title').textContent()).toBe('Please check your network and try again');

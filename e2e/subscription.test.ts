@@ -1,28 +1,11 @@
-import { Browser, FrameLocator, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { AppSession, RETURNING_USER, RunningServer, launchBrowser, openApp, readStored, seedStorage, startServer, until } from './harness';
+import { FrameLocator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { RETURNING_USER, openApp, readStored, seedStorage, until, appSuite } from './harness';
 
 // Subscribing and unsubscribing on the demo server's pages inside the app, as a person does it.
 
-let server: RunningServer;
-let browser: Browser;
-let session: AppSession | undefined;
+const suite = appSuite();
 let n = 0;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await session?.context.close();
-  await browser?.close();
-  await server?.close();
-});
-beforeEach(async () => {
-  await session?.context.close();
-  session = undefined;
-  server.reset();
-});
 
 /** A returning user with an account of its own: subscriptions stay in the server's database. */
 function freshUser() {
@@ -51,9 +34,9 @@ async function playShortVideo(page: Page): Promise<void> {
 describe('subscription', () => {
   it('a non-subscriber stopped at the free preview subscribes on the demo pages; the same video then plays on past it', async () => {
     const user = freshUser();
-    const short = (await server.ask('getEditorPicks?portal=10&category=13&type=2&limit=20&start=0&content_language=1&active_country=LK'))[0];
-    session = await openApp(browser, server, { storage: { ...user, status: 'inactive', [`seekto_${short.content_id}`]: 31000 } });
-    const { page } = session;
+    const short = (await suite.server.ask('getEditorPicks?portal=10&category=13&type=2&limit=20&start=0&content_language=1&active_country=LK'))[0];
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...user, status: 'inactive', [`seekto_${short.content_id}`]: 31000 } });
+    const { page } = suite.session;
     await homeShown(page);
 
     // Resumed past its 30-second preview, the short video stops at the first status check.
@@ -78,13 +61,13 @@ describe('subscription', () => {
 
     await until(async () => (await page.locator('zx-in-app-browser').count()) === 0, 'the window closed');
     await until(async () => (await readStored(page, 'status')) === 'active', 'the stored status');
-    expect(await server.ask(`getUserDetail?uid=${user.userInfo.uid}`)).toMatchObject({ status: 'active', package_name: 'Weekly', payment_method: 'Payhere' });
+    expect(await suite.server.ask(`getUserDetail?uid=${user.userInfo.uid}`)).toMatchObject({ status: 'active', package_name: 'Weekly', payment_method: 'Payhere' });
     // The category bar stands where the subscription screen stood.
     await until(async () => (await page.locator('page-subscribe').count()) === 0, 'the subscription screen gone');
     await homeShown(page);
     expect(await page.locator('page-tab').count()).toBe(2);
-    await until(() => session!.analytics().some((l) => l.includes('PURCHASE')), 'the purchase replay');
-    expect(session.analytics().filter((l) => / event (Profile_BR|Subscribe|PURCHASE)/.test(l) && l.includes('firebase'))).toEqual([
+    await until(() => suite.session!.analytics().some((l) => l.includes('PURCHASE')), 'the purchase replay');
+    expect(suite.session.analytics().filter((l) => / event (Profile_BR|Subscribe|PURCHASE)/.test(l) && l.includes('firebase'))).toEqual([
       '[analytics] firebase event Profile_BR_ST5_Touch_ClickSubscribe ""',
       '[analytics] firebase event Profile_BR_ST6_Select_Card_Type ""',
       '[analytics] firebase event Profile_BR_ST7_FormSubmit_Card_Info ""',
@@ -106,8 +89,8 @@ describe('subscription', () => {
 
   it('leaving the subscription page with "Not now" stores nothing and shows the category bar', async () => {
     const user = freshUser();
-    session = await openApp(browser, server, { storage: { ...user, status: 'inactive' } });
-    const { page } = session;
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...user, status: 'inactive' } });
+    const { page } = suite.session;
     await homeShown(page);
     await page.locator('[data-tab="profile"]').click();
     const activate = shown(page, 'page-profile').locator('ion-button[data-action="activate"]');
@@ -117,8 +100,8 @@ describe('subscription', () => {
     await until(async () => (await page.locator('zx-in-app-browser').count()) === 0, 'the window closed');
     await until(async () => (await page.locator('page-profile').count()) === 0, 'the profile replaced');
     expect(await readStored(page, 'status')).toBe('inactive');
-    expect((await server.ask(`getUserDetail?uid=${user.userInfo.uid}`)).status).toBe('inactive');
-    expect(session.analytics().filter((l) => l.includes('Activate'))).toEqual([
+    expect((await suite.server.ask(`getUserDetail?uid=${user.userInfo.uid}`)).status).toBe('inactive');
+    expect(suite.session.analytics().filter((l) => l.includes('Activate'))).toEqual([
       '[analytics] firebase event Profile_ST1_CTA_Activate ""',
       '[analytics] facebook event Profile_ST1_CTA_Activate ""',
     ]);
@@ -126,9 +109,9 @@ describe('subscription', () => {
 
   it('a subscriber deactivates on the unsubscribe page; the live channel then asks to subscribe', async () => {
     const user = freshUser();
-    server.scenario({ statuses: { [user.userInfo.uid]: 'active' } });
-    session = await openApp(browser, server, { storage: { ...user, status: 'active' } });
-    const { page } = session;
+    suite.server.scenario({ statuses: { [user.userInfo.uid]: 'active' } });
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...user, status: 'active' } });
+    const { page } = suite.session;
     await homeShown(page);
     await page.locator('[data-tab="profile"]').click();
     const profile = shown(page, 'page-profile');
@@ -140,9 +123,9 @@ describe('subscription', () => {
 
     await until(async () => (await page.locator('zx-in-app-browser').count()) === 0, 'the window closed');
     await until(async () => (await readStored(page, 'status')) === 'inactive', 'the stored status');
-    expect((await server.ask(`getUserDetail?uid=${user.userInfo.uid}`)).status).toBe('inactive');
+    expect((await suite.server.ask(`getUserDetail?uid=${user.userInfo.uid}`)).status).toBe('inactive');
     await until(async () => (await page.locator('page-profile').count()) === 0, 'the profile replaced by the category bar');
-    expect(session.analytics().filter((l) => l.includes('Profile_AR_ST2') || l.includes('Deactivation_Confirm'))).toEqual([
+    expect(suite.session.analytics().filter((l) => l.includes('Profile_AR_ST2') || l.includes('Deactivation_Confirm'))).toEqual([
       '[analytics] firebase event Profile_AR_ST2_CTA_Confirm ""',
       '[analytics] facebook event Profile_AR_ST2_CTA_Confirm ""',
       '[analytics] firebase screen Deactivation_Confirm ""',

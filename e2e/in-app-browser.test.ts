@@ -1,10 +1,10 @@
 import { build } from 'esbuild';
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { launchBrowser, RunningServer, startServer, until } from './harness';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { until, appSuite } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = appSuite();
+
 let script: string;
 let context: BrowserContext;
 let page: Page;
@@ -23,26 +23,20 @@ beforeAll(async () => {
     bundle: true, format: 'esm', platform: 'browser', write: false, logLevel: 'silent',
   });
   script = bundle.outputFiles[0].text;
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 beforeEach(async () => {
   await context?.close();
-  context = await browser.newContext();
-  await context.route(`${server.url}/web/**`, (route) => {
+  context = await suite.browser.newContext();
+  await context.route(`${suite.server.url}/web/**`, (route) => {
     const path = new URL(route.request().url()).pathname;
     if (path === '/web/hop') return route.fulfill({ status: 302, headers: { location: '/web/landed.html' } });
     return route.fulfill({ contentType: 'text/html', body: `<!doctype html><body>${PAGES[path] ?? 'missing'}</body>` });
   });
-  await context.route(`${server.url}/iab.html`, (route) =>
+  await context.route(`${suite.server.url}/iab.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>loading</title><body><script type="module" src="/iab.js"></script></body>' }));
-  await context.route(`${server.url}/iab.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+  await context.route(`${suite.server.url}/iab.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
   page = await context.newPage();
-  await page.goto(`${server.url}/iab.html`);
+  await page.goto(`${suite.server.url}/iab.html`);
   await page.waitForFunction(() => document.title === 'ready');
 });
 

@@ -1,12 +1,12 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { bundleTwins, openTwinPage } from './contract-bundle';
-import { RunningServer, launchBrowser, startServer, until } from './harness';
+import { until, appSuite } from './harness';
 
 // Each browser implementation of a native facility, run in Chromium, does what its fake promises.
 
-let server: RunningServer;
-let browser: Browser;
+const suite = appSuite();
+
 let bundle: string;
 let context: BrowserContext;
 let page: Page;
@@ -15,18 +15,14 @@ const SONG = '/uploads/content/2024/05/aac/song-short.aac';
 const LONG_SONG = '/uploads/content/2024/05/aac/Sanda.aac';
 
 beforeAll(async () => {
-  [server, browser, bundle] = await Promise.all([startServer(), launchBrowser(), bundleTwins()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
+  bundle = await bundleTwins();
 });
 beforeEach(async () => {
   await context?.close();
-  context = await browser.newContext();
+  context = await suite.browser.newContext();
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   page = await context.newPage();
-  await openTwinPage(page, server.url, bundle);
+  await openTwinPage(page, suite.server.url, bundle);
 });
 
 /** Starts a track in the page; its reports collect in window.statuses. */
@@ -36,7 +32,7 @@ async function startTrack(path: string): Promise<void> {
     w.statuses = [];
     w.track = w.twins.nativeAudio.create(url, (s: number) => w.statuses.push(s));
     w.track.play();
-  }, server.url + path);
+  }, suite.server.url + path);
 }
 const statuses = () => page.evaluate(() => (window as any).statuses as number[]);
 
@@ -145,7 +141,7 @@ async function showVideo(path: string, seekTo?: number): Promise<void> {
     };
     if (seek !== null) options.seekTo = seek;
     w.video.show(options, (e: unknown) => w.videoEvents.push(e), (e: unknown) => w.videoErrors.push(e));
-  }, [server.url + path, seekTo ?? null] as const);
+  }, [suite.server.url + path, seekTo ?? null] as const);
 }
 const position = () => page.evaluate(() => (window as any).video.getState().then((s: any) => s.position as number));
 const videoEvents = () => page.evaluate(() => (window as any).videoEvents as Record<string, string>[]);
@@ -233,15 +229,15 @@ describe('live embed twin', () => {
       const start = Date.now();
       while (video.currentTime < 0.5 && Date.now() - start < 20_000) await new Promise((r) => setTimeout(r, 100));
       return { calls: embed.calls, channel: video.dataset['channel'], playing: video.currentTime >= 0.5, volume: video.volume, live: video.duration };
-    }, server.url + '/live/');
+    }, suite.server.url + '/live/');
     expect(result).toEqual({ calls: ['create twitch-embed 400x300 3', 'play', 'volume 0.5'], channel: '3', playing: true, volume: 0.5, live: Infinity });
-    expect(server.requests().some((r) => r.url === '/live/3/live.m3u8')).toBe(true);
+    expect(suite.server.requests().some((r) => r.url === '/live/3/live.m3u8')).toBe(true);
     // Leaving the element stops the stream.
     await page.evaluate(() => document.getElementById('twitch-embed')!.remove());
     await page.waitForTimeout(200);
-    const before = server.requests().length;
+    const before = suite.server.requests().length;
     await page.waitForTimeout(7000);
-    expect(server.requests().slice(before).filter((r) => r.url.startsWith('/live/'))).toEqual([]);
+    expect(suite.server.requests().slice(before).filter((r) => r.url.startsWith('/live/'))).toEqual([]);
   });
 
   it('without the vendor script or a stream address draws a placeholder with the channel and records create, play and volume', async () => {

@@ -1,10 +1,10 @@
 import { build } from 'esbuild';
-import { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { launchBrowser, RunningServer, startServer, newSessionContext } from './harness';
+import { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { newSessionContext, appSuite } from './harness';
 
-let server: RunningServer;
-let browser: Browser;
+const suite = appSuite();
+
 let script: string;
 
 beforeAll(async () => {
@@ -17,12 +17,6 @@ beforeAll(async () => {
     logLevel: 'silent',
   });
   script = bundle.outputFiles[0].text;
-  server = await startServer();
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
 });
 
 interface RecentPlays {
@@ -33,11 +27,11 @@ interface RecentPlays {
 
 /** Opens the bare page on the app's origin, where the built app's SQLite wasm is served. */
 async function openPage(page: Page): Promise<void> {
-  await page.route(`${server.url}/recent-plays.html`, (route) =>
+  await page.route(`${suite.server.url}/recent-plays.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>loading</title><script type="module" src="/recent-plays.js"></script>' }),
   );
-  await page.route(`${server.url}/recent-plays.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
-  await page.goto(`${server.url}/recent-plays.html`);
+  await page.route(`${suite.server.url}/recent-plays.js`, (route) => route.fulfill({ contentType: 'text/javascript', body: script }));
+  await page.goto(`${suite.server.url}/recent-plays.html`);
   await page.waitForFunction(() => document.title === 'ready');
 }
 
@@ -46,7 +40,7 @@ const call = <T>(page: Page, fn: (p: RecentPlays) => Promise<T>) =>
 
 describe('recently-played table in the browser', () => {
   it('keeps its rows across a reload, newest first, in the database file kept in IndexedDB', async () => {
-    const context = await newSessionContext(browser, server);
+    const context = await newSessionContext(suite.browser, suite.server);
     const page = await context.newPage();
     await openPage(page);
     await call(page, async (p) => {
@@ -65,14 +59,14 @@ describe('recently-played table in the browser', () => {
       { rowid: 2, desc_id: 12, content_path: 'http://h/uploads/content/mp4/b.mp4', name: 'B', content_type: null },
       { rowid: 1, desc_id: 11, content_path: 'http://h/uploads/content/mp4/a.mp4', name: 'A', content_type: 2 },
     ]);
-    const wasm = server.requests().filter((r) => r.url.endsWith('/assets/sqljs/sql-wasm-browser.wasm'));
+    const wasm = suite.server.requests().filter((r) => r.url.endsWith('/assets/sqljs/sql-wasm-browser.wasm'));
     expect(wasm.length).toBeGreaterThan(0);
     expect(wasm.every((r) => r.status === 200)).toBe(true);
     await context.close();
   });
 
   it('a fresh browser profile starts with no table', async () => {
-    const context = await newSessionContext(browser, server);
+    const context = await newSessionContext(suite.browser, suite.server);
     const page = await context.newPage();
     await openPage(page);
     expect(await call(page, (p) => p.read())).toBeNull();

@@ -200,7 +200,12 @@ export interface AppSuite {
   session?: AppSession;
 }
 
-export function appSuite(): AppSuite {
+export interface AppSuiteOptions {
+  /** false keeps the server's scenario and log from one test to the next, for a file whose tests share one page. */
+  resetEachTest?: boolean;
+}
+
+export function appSuite(options: AppSuiteOptions = {}): AppSuite {
   const suite = {} as AppSuite;
   beforeAll(async () => {
     suite.server = await startServer();
@@ -211,6 +216,7 @@ export function appSuite(): AppSuite {
     await suite.browser?.close();
     await suite.server?.close();
   });
+  if (options.resetEachTest === false) return suite;
   beforeEach(async () => {
     await suite.session?.context.close();
     suite.session = undefined;

@@ -1,11 +1,10 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { RETURNING_USER, RunningServer, launchBrowser, newSessionContext, seedStorage, startServer, until } from './harness';
+import { RETURNING_USER, newSessionContext, seedStorage, until, appSuite } from './harness';
 
 // The app runs whole under the demo server's Content-Security-Policy, and the policy holds.
 
-let server: RunningServer;
-let browser: Browser;
+const suite = appSuite({ resetEachTest: false });
 let context: BrowserContext;
 let page: Page;
 const UID = RETURNING_USER.userInfo.uid;
@@ -16,25 +15,21 @@ document.addEventListener('securitypolicyviolation', (e) => window.__violations.
 const violations = () => page.evaluate(() => (window as unknown as { __violations: string[] }).__violations);
 
 beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-  server.scenario({ statuses: { [UID]: 'active' } });
-  context = await newSessionContext(browser, server, { viewport: { width: 400, height: 800 } });
+  suite.server.scenario({ statuses: { [UID]: 'active' } });
+  context = await newSessionContext(suite.browser, suite.server, { viewport: { width: 400, height: 800 } });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.addInitScript(COLLECT);
   page = await context.newPage();
-  await page.goto(server.url + '/__test/blank');
+  await page.goto(suite.server.url + '/__test/blank');
   await seedStorage(page, { ...RETURNING_USER, status: 'active' });
 });
 afterAll(async () => {
   await context?.close();
-  await browser?.close();
-  await server?.close();
 });
 
 describe('the app under its security policy', () => {
   it('starts, fills home, and plays a movie through hls.js with no violation', async () => {
-    const res = await page.goto(server.url + '/', { waitUntil: 'load' });
+    const res = await page.goto(suite.server.url + '/', { waitUntil: 'load' });
     expect(res!.headers()['content-security-policy']).toContain("script-src 'self'");
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
     const tile = page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').first();

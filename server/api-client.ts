@@ -18,3 +18,9 @@ export function injectApi(demo: DemoServer, path: string, headers: Record<string
     headers: { host: '127.0.0.1:8100', ...credentialHeaders(demo.ctx.credentials), ...headers },
   });
 }
+
+/** Asks the content API as the app does and reads the JSON answer (undefined for an empty body). */
+export async function askJson(demo: DemoServer, path: string): Promise<{ status: number; json: any }> {
+  const res = await injectApi(demo, path, { accept: 'application/json; charset=utf-8' });
+  return { status: res.statusCode, json: res.body ? JSON.parse(res.body) : undefined };
+}

@@ -6,7 +6,7 @@ import { TALK_SHOWS_TABLE } from '../../src/services/catalogue/talk-shows.table'
 import { TV_SHOWS_TABLE } from '../../src/services/catalogue/tv-shows.table';
 import type { CategoryTable } from '../../src/services/catalogue/category-screen';
 import { buildServer, DemoServer } from '../app';
-import { injectApi } from '../api-client';
+import { askJson } from '../api-client';
 import { GENRES } from '../catalogue/genres';
 
 let server: DemoServer;
@@ -19,9 +19,9 @@ afterAll(async () => {
 });
 
 async function get(path: string): Promise<any[]> {
-  const res = await injectApi(server, path, { accept: 'application/json; charset=utf-8' });
-  expect(res.statusCode, path).toBe(200);
-  return JSON.parse(res.body);
+  const { status, json } = await askJson(server, path);
+  expect(status, path).toBe(200);
+  return json;
 }
 
 const TABLES: [string, CategoryTable][] = [

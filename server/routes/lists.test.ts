@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, DemoServer } from '../app';
-import { injectApi } from '../api-client';
+import { askJson } from '../api-client';
 import { catalogueFor } from '../catalogue/sample';
 import { COLLECTION_SIZE } from './lists';
 
@@ -15,9 +15,9 @@ afterAll(async () => {
 });
 
 async function get(path: string): Promise<any> {
-  const res = await injectApi(server, path, { accept: 'application/json; charset=utf-8' });
-  expect(res.statusCode, path).toBe(200);
-  return res.body ? JSON.parse(res.body) : undefined;
+  const { status, json } = await askJson(server, path);
+  expect(status, path).toBe(200);
+  return json;
 }
 
 const ids = (list: any[]) => list.map((i) => i.desc_id ?? i.content_id);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildServer, DemoServer } from '../app';
-import { injectApi } from '../api-client';
+import { askJson } from '../api-client';
 
 let server: DemoServer;
 
@@ -11,10 +11,7 @@ afterAll(async () => {
   await server?.app.close();
 });
 
-async function get(path: string): Promise<{ status: number; json: any }> {
-  const res = await injectApi(server, path, { accept: 'application/json; charset=utf-8' });
-  return { status: res.statusCode, json: res.body ? JSON.parse(res.body) : undefined };
-}
+const get = (path: string) => askJson(server, path);
 
 const ids = (list: any[]) => list.map((i) => i.desc_id);
 

@@ -53,7 +53,7 @@ describe('category screens', () => {
       expect(catalogue(from).every((r) => r.status === 200)).toBe(true);
       // Every tile picture the screen asked for was served (the queue gives each its address in turn).
       await until(
-        () => page.evaluate((sel) => Array.from(document.querySelectorAll(`${sel} app-lazy-img img.lazy-picture, ${sel} img.direct`)).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete), selector),
+        () => page.evaluate((sel) => Array.from(document.querySelectorAll(`${sel} img.lazy-picture, ${sel} img.direct`)).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete), selector),
         'tile pictures loaded',
         30_000,
       );

@@ -73,7 +73,7 @@ describe('home screen', () => {
     expect(suite.server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served (the queue gives each its address in turn).
     await until(
-      () => page.evaluate(() => Array.from(document.querySelectorAll('page-home app-lazy-img img.lazy-picture')).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete)),
+      () => page.evaluate(() => Array.from(document.querySelectorAll('page-home img.lazy-picture')).every((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete)),
       'tile pictures loaded',
       30_000,
     );
@@ -81,6 +81,14 @@ describe('home screen', () => {
       Array.from(document.querySelectorAll('page-home img')).filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
     );
     expect(broken).toEqual([]);
+    // Posters have rounded corners and live TV logos are circles, each tile's picture as drawn.
+    const corners = await page.evaluate(() =>
+      Object.fromEntries(['homeHotPicks', 'onlineTv', 'homeSong'].map((list) => {
+        const pictures = Array.from(document.querySelectorAll(`page-home app-shelf[data-shelf="${list}"] .tile img`));
+        return [list, [...new Set(pictures.map((i) => getComputedStyle(i).borderTopLeftRadius))]];
+      })),
+    );
+    expect(corners).toEqual({ homeHotPicks: ['7px'], onlineTv: ['63px'], homeSong: ['7px'] });
   });
 
   it('the banner autoplay stops while another category is shown and runs again on return', async () => {
@@ -94,6 +102,8 @@ describe('home screen', () => {
     await until(async () => !(await running()), 'autoplay stopped on leaving');
     await page.locator('page-tab ion-tab-button').nth(0).click({ force: true });
     await until(running, 'autoplay again on return');
+    // The chain ends before the next test counts its own requests.
+    await until(async () => (await filled(suite.session!)) === 11, 'eleven server shelves filled');
   });
 
   it('shows the recently-played table, last played first, with pictures by the thumbnail rule', async () => {
@@ -115,6 +125,8 @@ describe('home screen', () => {
       `${suite.server.url}/uploads/thumbnail/movies/sinhala/Second_537x768.jpg`,
       `${suite.server.url}/uploads/thumbnail/movies/sinhala/First_537x768.jpg`,
     ]);
+    // The chain ends before the next test counts its own requests.
+    await until(async () => (await filled(suite.session!)) === 12, 'all twelve shelves filled');
   });
 
   it('Tamil only outside Sri Lanka: app banners, no teledramas, collections or live TV', async () => {

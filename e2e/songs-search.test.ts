@@ -35,7 +35,8 @@ describe('songs screen', () => {
       `songsgetEditorPicks?category=12&type=4&limit=6&start=0&content_language=${ids}&active_country=LK`,
     ].slice(0, songs.length));
     expect(songs.length % 4).toBe(0);
-    expect(await page.locator('page-songs app-shelf[data-shelf="esdata"] .tile').count()).toBe(6);
+    // Tiles beyond the row's right edge are drawn in idle time.
+    await until(async () => (await page.locator('page-songs app-shelf[data-shelf="esdata"] .tile').count()) === 6, 'the six tiles of the shelf');
     expect((await page.locator('page-songs app-no-content .nrf').textContent())?.trim()).toBe('');
   });
 

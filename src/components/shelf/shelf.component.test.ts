@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideIonicAngular } from '@ionic/angular';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { ShelfDef } from '../../services/catalogue/shelf';
 import { ShelfComponent, ShelfTap } from './shelf.component';
 
@@ -59,6 +59,17 @@ describe('ShelfComponent', () => {
   });
 
   it.each([
+    ['a click on a picture', (t: HTMLElement) => t.querySelector('img')!.click(), 3],
+    ['Enter on a thumbnail', (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })), 3],
+    ['another key on a thumbnail', (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })), null],
+    ['a click on the row beside the tiles', (t: HTMLElement) => (t.closest('.scrolling-wrapper') as HTMLElement).click(), null],
+  ])('%s reports the tile tapped', (_, act, index) => {
+    const { el, host } = render(ten);
+    act(el.querySelectorAll('.thumbnail')[3] as HTMLElement);
+    expect(host.taps).toEqual(index === null ? [] : [{ item: ten[index], index, list: ten }]);
+  });
+
+  it.each([
     [undefined, 'unset', false, false],
     ['', 'empty', false, false],
     [{}, 'empty', false, false],
@@ -82,5 +93,61 @@ describe('ShelfComponent', () => {
     fixture.componentInstance.lang = lang;
     fixture.detectChanges();
     expect(fixture.nativeElement.querySelector('.cst-h').textContent.trim()).toBe(title);
+  });
+
+  describe('where the page has idle time', () => {
+    const idle: ((deadline: IdleDeadline) => void)[] = [];
+    const runIdle = (didTimeout = false) => idle.shift()!({ didTimeout, timeRemaining: () => (didTimeout ? 0 : 50) });
+    const twenty = Array.from({ length: 20 }, (_, i) => ({ id: i, image1: `http://h/${i}.jpg` }));
+    const wide = { ...DEF, tile: 'card-2-5' as const, maxTiles: undefined };
+
+    function renderAt(width: number, list: unknown) {
+      vi.stubGlobal('innerWidth', width);
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run));
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      TestBed.configureTestingModule({ imports: [Host], providers: [provideIonicAngular({ mode: 'md' })] });
+      const fixture = TestBed.createComponent(Host);
+      fixture.componentInstance.def = wide;
+      fixture.componentInstance.list = list;
+      fixture.detectChanges();
+      const el = fixture.nativeElement.querySelector('app-shelf') as HTMLElement;
+      return { fixture, host: fixture.componentInstance, el, tiles: () => [...el.querySelectorAll('.tile img')].map((i) => i.getAttribute('src')) };
+    }
+
+    afterEach(() => {
+      while (idle.length > 0) runIdle();
+      vi.unstubAllGlobals();
+    });
+
+    it.each([
+      [390, 4],
+      [1366, 10],
+    ])('at %s px draws the %s tiles that can be in view at once, the rest in idle time', (width, first) => {
+      const { el, host, tiles } = renderAt(width, twenty);
+      expect(tiles()).toEqual(twenty.slice(0, first).map((s) => s.image1));
+      expect(el.getAttribute('data-state')).toBe('filled');
+      runIdle(true);
+      expect(tiles()).toHaveLength(first + 2);
+      runIdle();
+      expect(tiles()).toEqual(twenty.map((s) => s.image1));
+      (el.querySelectorAll('.thumbnail')[19] as HTMLElement).click();
+      expect(host.taps).toEqual([{ item: twenty[19], index: 19, list: twenty }]);
+    });
+
+    it('a replaced list keeps the tiles drawn so far and draws its own entries; a shelf that goes stops drawing', () => {
+      const { fixture, host, tiles } = renderAt(390, twenty);
+      runIdle(true);
+      const next = twenty.map((s) => ({ ...s, image1: `${s.image1}?2` }));
+      host.list = next;
+      fixture.detectChanges();
+      expect(tiles()).toEqual(next.slice(0, 6).map((s) => s.image1));
+      host.list = next.slice(0, 3);
+      fixture.detectChanges();
+      expect(tiles()).toHaveLength(3);
+      host.list = twenty;
+      fixture.detectChanges();
+      fixture.destroy();
+      expect(() => runIdle()).not.toThrow();
+    });
   });
 });

@@ -1,10 +1,11 @@
-import { Component, EventEmitter, Input, OnChanges, Output } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
-import { LAZY_OFFSET, ShelfDef, titleFor } from '../../services/catalogue/shelf';
+import { LAZY_OFFSET, ShelfDef, tilesInView, titleFor } from '../../services/catalogue/shelf';
 import { pictureOf } from '../../services/catalogue/thumbnail';
-import { LazyImageComponent } from '../lazy-image/lazy-image.component';
+import { LazyPictureDirective } from '../lazy-image/lazy-picture.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
+import { canWaitForIdle, whenIdle } from './idle-steps';
 
 /** What assistive tools read for a tile: the entry's own name, whichever field its kind keeps it in. */
 function labelOf(item: unknown): string {
@@ -14,6 +15,17 @@ function labelOf(item: unknown): string {
     if (typeof value === 'string' && value.trim() !== '') return value;
   }
   return '';
+}
+
+/** Tiles drawn beyond the row's right edge before the rest wait for idle time. */
+const SPARE_TILES = 1;
+/** Tiles drawn at a time in idle time. */
+const IDLE_BATCH = 2;
+
+interface Tile {
+  item: unknown;
+  src: string;
+  label: string;
 }
 
 /** A tap on a tile: the entry, its place in the list, and the whole list. */
@@ -31,7 +43,8 @@ export interface ShelfTap<T = unknown> {
  */
 @Component({
   selector: 'app-shelf',
-  imports: [IonCard, IonCardHeader, LazyImageComponent, QueuedPictureDirective],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonCard, IonCardHeader, LazyPictureDirective, QueuedPictureDirective],
   host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `
     @if (entries.length > 0) {
@@ -45,19 +58,25 @@ export interface ShelfTap<T = unknown> {
     @if (isList) {
       @for (row of rows; track row.code) {
         @if (row.code === null || row.code === lang) {
-          <div class="scrolling-wrapper" [attr.data-code]="row.code">
-            @for (tile of row.tiles; track $index) {
-              <div class="tile" [class]="def.tile">
-                <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label"
-                  (click)="tap.emit({ item: tile.item, index: $index, list: entries })"
-                  (keydown.enter)="tap.emit({ item: tile.item, index: $index, list: entries })">
-                  @if (def.placeholder) {
-                    <app-lazy-img [src]="tile.src" [placeholder]="def.placeholder" [offset]="offset" [radius]="def.radius"></app-lazy-img>
-                  } @else {
-                    <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" [style.border-radius.px]="def.radius" />
-                  }
+          <div class="scrolling-wrapper" [attr.data-code]="row.code" [style.--tile-radius.px]="def.radius"
+            (click)="onTile($event, row.tiles)" (keydown.enter)="onTile($event, row.tiles)">
+            @if (def.placeholder; as placeholder) {
+              @for (tile of row.drawn; track $index) {
+                <div [className]="tileClass">
+                  <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
+                    <img #cover class="lazy-placeholder" [src]="placeholder" alt="" />
+                    <img class="lazy-picture lazy-waiting" [appLazyPicture]="tile.src" [lazyOffset]="offset" [lazyPlaceholder]="cover" alt="" />
+                  </div>
                 </div>
-              </div>
+              }
+            } @else {
+              @for (tile of row.drawn; track $index) {
+                <div [className]="tileClass">
+                  <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
+                    <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" />
+                  </div>
+                </div>
+              }
             }
           </div>
         }
@@ -66,7 +85,7 @@ export interface ShelfTap<T = unknown> {
   `,
   styleUrl: './shelf.component.scss',
 })
-export class ShelfComponent implements OnChanges {
+export class ShelfComponent implements OnChanges, OnDestroy {
   @Input({ required: true }) def!: ShelfDef;
   @Input() list: unknown;
   /** The screen's interface language code; no title shows until it is known. */
@@ -81,7 +100,11 @@ export class ShelfComponent implements OnChanges {
    * The rows of tiles: one, or for pictures per interface language one row per code, of
    * which only the row of the screen's language shows.
    */
-  rows: { code: string | null; tiles: { item: unknown; src: string; label: string }[] }[] = [];
+  rows: { code: string | null; tiles: Tile[]; drawn: Tile[] }[] = [];
+  /** Every tile of a shelf has the same classes: the tile and its kind. */
+  tileClass = '';
+  private readonly cd = inject(ChangeDetectorRef);
+  private stopDrawing?: () => void;
 
   get title(): string {
     return titleFor(this.def.titles, this.lang);
@@ -93,11 +116,54 @@ export class ShelfComponent implements OnChanges {
     return this.entries.length > 0 ? 'filled' : 'empty';
   }
 
-  ngOnChanges(): void {
+  ngOnChanges(changes: SimpleChanges): void {
+    if (!changes['list'] && !changes['def']) return;
     this.isList = Array.isArray(this.list);
     this.entries = this.isList ? (this.list as unknown[]) : [];
     const shown = this.def.maxTiles === undefined ? this.entries : this.entries.slice(0, this.def.maxTiles);
     const codes = this.def.picture.from === 'cover' ? ['1', '2', '3'] : [null];
-    this.rows = codes.map((code) => ({ code, tiles: shown.map((item) => ({ item, src: pictureOf(this.def.picture, item, code ?? ''), label: labelOf(item) })) }));
+    this.tileClass = `tile ${this.def.tile}`;
+    this.stopDrawing?.();
+    const later = canWaitForIdle();
+    // A replaced list keeps the tiles already drawn, so that a row scrolled sideways stays where it is.
+    const first = later ? Math.max(tilesInView(this.def.tile, window.innerWidth) + SPARE_TILES, this.rows[0]?.drawn.length ?? 0) : shown.length;
+    this.rows = codes.map((code) => {
+      const tiles = shown.map((item) => ({ item, src: pictureOf(this.def.picture, item, code ?? ''), label: labelOf(item) }));
+      return { code, tiles, drawn: tiles.slice(0, first) };
+    });
+    this.stopDrawing = first < shown.length ? whenIdle(() => this.drawMore()) : undefined;
+  }
+
+  /**
+   * Draws the next few tiles beyond the right edge of the row; says whether more are left.
+   * They wait for idle time, so that the next reply of the screen's chain does not wait for them.
+   */
+  private drawMore(): boolean {
+    let left = false;
+    for (const row of this.rows) {
+      row.drawn = row.tiles.slice(0, row.drawn.length + IDLE_BATCH);
+      left ||= row.drawn.length < row.tiles.length;
+    }
+    this.cd.detectChanges();
+    if (!left) this.stopDrawing = undefined;
+    return left;
+  }
+
+  ngOnDestroy(): void {
+    this.stopDrawing?.();
+  }
+
+  /**
+   * A tap or Enter on a tile's thumbnail, heard once for the whole row: a tile's place
+   * among the row's tiles is its place in the list.
+   */
+  onTile(event: Event, tiles: readonly Tile[]): void {
+    const row = event.currentTarget as Element;
+    const thumbnail = (event.target as Element).closest('.thumbnail');
+    const tile = thumbnail?.parentElement;
+    if (!tile || tile.parentElement !== row) return;
+    const index = Array.prototype.indexOf.call(row.children, tile) as number;
+    const entry = tiles[index];
+    if (entry) this.tap.emit({ item: entry.item, index, list: this.entries });
   }
 }

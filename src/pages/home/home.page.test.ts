@@ -317,8 +317,8 @@ describe('what the screen shows', () => {
     expect(!!s.querySelector('.scrolling-wrapper')).toBe(row);
     if (card) {
       expect(s.querySelector('.cst-nlm')!.textContent).toBe('More');
-      expect(s.querySelector('app-lazy-img img')!.getAttribute('src')).toBe('assets/imgs/loading/537x768.png');
-      expect(s.querySelector('app-lazy-img .lazy-picture')!.getAttribute('src')).toBe('http://h/uploads/thumbnail/m/s/A_537x768.jpg');
+      expect(s.querySelector('.thumbnail .lazy-placeholder')!.getAttribute('src')).toBe('assets/imgs/loading/537x768.png');
+      expect(s.querySelector('.thumbnail .lazy-picture')!.getAttribute('src')).toBe('http://h/uploads/thumbnail/m/s/A_537x768.jpg');
     }
   });
 

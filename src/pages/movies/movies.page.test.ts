@@ -194,7 +194,7 @@ describe('what the screen shows', () => {
     expect(tile('NewReleases').querySelector('.lazy-picture')!.getAttribute('src')).toBe('http://h/uploads/thumbnail/x/y/getNewRelease_537x768.jpg');
     expect(tile('Genres').className).toContain('card-3');
     expect(tile('Genres').querySelector('.lazy-placeholder')!.getAttribute('src')).toBe('assets/imgs/loading/200x200.jpg');
-    expect((tile('Genres').querySelector('.lazy-picture') as HTMLElement).style.borderRadius).toBe('63px');
+    expect((rig.shelf('Genres').querySelector('.scrolling-wrapper') as HTMLElement).style.getPropertyValue('--tile-radius')).toBe('63px');
     expect(tile('Collection').querySelector('.lazy-picture')!.getAttribute('src')).toBe('http://h/getCollections.jpg');
     expect(tile('Collection').querySelector('.lazy-placeholder')!.getAttribute('src')).toBe('assets/imgs/loading/400x300.jpg');
   });

@@ -196,8 +196,8 @@ describe('what the songs screen shows', () => {
     expect(latest.querySelectorAll('.tile.card-2-5')).toHaveLength(3);
     expect([...latest.querySelector('ion-card')!.classList]).toEqual(expect.arrayContaining(['radius-7', 'no-shadow']));
     expect(latest.querySelector('.cst-nlm')!.textContent).toBe('More');
-    expect(latest.querySelector('app-lazy-img .lazy-placeholder')!.getAttribute('src')).toBe('assets/imgs/loading/420x420.png');
-    expect(latest.querySelector('app-lazy-img .lazy-picture')!.getAttribute('src')).toBe('http://h/uploads/thumbnail/songs/sinhala/S0_420x420.jpg');
+    expect(latest.querySelector('.thumbnail .lazy-placeholder')!.getAttribute('src')).toBe('assets/imgs/loading/420x420.png');
+    expect(latest.querySelector('.thumbnail .lazy-picture')!.getAttribute('src')).toBe('http://h/uploads/thumbnail/songs/sinhala/S0_420x420.jpg');
   });
 
   it.each([true, false])('player spacer with the songs picture shown %s', async (playing) => {

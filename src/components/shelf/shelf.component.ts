@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { LAZY_OFFSET, ShelfDef, tilesInView, titleFor } from '../../services/catalogue/shelf';
@@ -43,7 +43,6 @@ export interface ShelfTap<T = unknown> {
  */
 @Component({
   selector: 'app-shelf',
-  changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonCard, IonCardHeader, LazyPictureDirective, QueuedPictureDirective],
   host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `

@@ -28,7 +28,7 @@ describe('Storage', () => {
 
 describe('Storage on SQLite, for a device without IndexedDB', () => {
   it('skips a driver the device does not offer, takes SQLite, and keeps the types across a restart', async () => {
-    const { SqlJsSQLite } = await import('../platform/sqlite');
+    const { SqlJsSQLite } = await import('../platform/sqlite.engine');
     const { MemoryDatabaseFiles } = await import('../platform/sqlite.fake');
     const { loadSqlJsForTests } = await import('../testing/sqljs-node');
     const { openStore } = await import('./storage.service');

@@ -50,6 +50,21 @@ export class SqlJsDatabase implements SQLiteObject {
   }
 }
 
+/** Opens each database once and shares it; a failed open is forgotten, so the next caller tries again. */
+export function openOnce(open: Map<string, Promise<SQLiteObject>>, config: SQLiteConfig, opener: (key: string) => Promise<SQLiteObject>): Promise<SQLiteObject> {
+  const key = `${config.location}/${config.name}`;
+  let db = open.get(key);
+  if (!db) {
+    const opening = opener(key);
+    db = opening;
+    open.set(key, opening);
+    opening.catch(() => {
+      if (open.get(key) === opening) open.delete(key);
+    });
+  }
+  return db;
+}
+
 export type SqlJsLoader = () => Promise<SqlJsStatic>;
 
 /** The engine in this thread. Each database is opened once and shared by every caller. */
@@ -76,15 +91,7 @@ export class SqlJsSQLite implements SQLite {
   }
 
   create(config: SQLiteConfig): Promise<SQLiteObject> {
-    const key = `${config.location}/${config.name}`;
-    let db = this.open.get(key);
-    if (!db) {
-      db = this.openDatabase(key);
-      this.open.set(key, db);
-      // A failed open is tried again by the next caller.
-      db.catch(() => this.open.delete(key));
-    }
-    return db;
+    return openOnce(this.open, config, (key) => this.openDatabase(key));
   }
 
   private async openDatabase(key: string): Promise<SQLiteObject> {

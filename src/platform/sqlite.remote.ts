@@ -2,6 +2,7 @@
 // Nothing here may import Angular: the worker bundle takes this file as it is.
 import type { SqlValue } from 'sql.js';
 import type { SQLite, SQLiteConfig, SQLiteObject, SqlResult } from './sqlite';
+import { openOnce } from './sqlite.engine';
 
 /** The engine's compiled code, and the address it came from. */
 export interface EngineCode {
@@ -98,19 +99,8 @@ export class WorkerSQLite implements SQLite {
   }
 
   create(config: SQLiteConfig): Promise<SQLiteObject> {
-    const key = `${config.location}/${config.name}`;
-    let db = this.open.get(key);
-    if (!db) {
-      const own = { name: config.name, location: config.location };
-      const opening = this.call({ op: 'open', config: own }).then(() => new WorkerDatabase(this, own));
-      db = opening;
-      this.open.set(key, opening);
-      // A failed open is tried again by the next caller.
-      opening.catch(() => {
-        if (this.open.get(key) === opening) this.open.delete(key);
-      });
-    }
-    return db;
+    const own = { name: config.name, location: config.location };
+    return openOnce(this.open, own, () => this.call({ op: 'open', config: own }).then(() => new WorkerDatabase(this, own)));
   }
 
   async call(call: EngineCall): Promise<SqlResult | null> {

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import localforage from 'localforage';
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
+import { engineDownload } from './engine-download';
 
 export interface SQLiteConfig {
   name: string;
@@ -126,24 +127,15 @@ export class SqlJsSQLite extends SQLite {
   }
 }
 
-export const SQL_WASM = 'assets/sqljs/sql-wasm-browser.wasm';
-
-/** The engine's compiled code, fetched at low priority: the pictures and the content requests come first. */
-async function fetchWasm(): Promise<ArrayBuffer> {
-  const res = await fetch(SQL_WASM, { credentials: 'same-origin', priority: 'low' } as RequestInit);
-  if (!res.ok) throw new Error(`sqlite: ${SQL_WASM} answered ${res.status}`);
-  return res.arrayBuffer();
-}
-
 /**
- * The browser's SQLite: sql.js with its wasm, fetched when the app starts (`prepare`) or at
- * the latest when a database is first opened.
+ * The browser's SQLite: sql.js with its wasm, whose download the start begins as soon as the
+ * app's main script has arrived, or else `prepare` or at the latest the first open.
  */
 @Injectable()
 export class BrowserSQLite extends SqlJsSQLite {
   constructor() {
     super(async () => {
-      const [wasmBinary, { default: initSqlJs }] = await Promise.all([fetchWasm(), import('sql.js')]);
+      const [wasmBinary, { default: initSqlJs }] = await Promise.all([engineDownload(), import('sql.js')]);
       return initSqlJs({ wasmBinary, locateFile: (file: string) => `assets/sqljs/${file}` });
     }, new IndexedDbFiles());
   }

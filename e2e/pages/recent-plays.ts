@@ -1,6 +1,6 @@
 // A bare page that drives the app's recently-played table on the browser's real SQLite.
 import { SQL_WASM, BrowserSQLite } from '../../src/platform/sqlite';
-import { fetchSqlWasm } from '../../src/platform/sqlite.engine';
+import { fetchSqlWasm } from '../../src/platform/engine-download';
 import { WorkerSQLite } from '../../src/platform/sqlite.remote';
 import { IndbProvider } from '../../src/services/indb.provider';
 

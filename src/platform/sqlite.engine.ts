@@ -100,10 +100,3 @@ export class SqlJsSQLite implements SQLite {
     return new SqlJsDatabase(new SQL.Database(bytes), this.files, key);
   }
 }
-
-/** The engine's compiled code, fetched at low priority: the pictures and the content requests come first. */
-export async function fetchSqlWasm(wasm: string): Promise<ArrayBuffer> {
-  const res = await fetch(wasm, { credentials: 'same-origin', priority: 'low' } as RequestInit);
-  if (!res.ok) throw new Error(`sqlite: ${wasm} answered ${res.status}`);
-  return res.arrayBuffer();
-}

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SqlValue } from 'sql.js';
-import { fetchSqlWasm, IndexedDbFiles, SqlJsSQLite } from './sqlite.engine';
+import { IndexedDbFiles, SqlJsSQLite } from './sqlite.engine';
+import { SQL_WASM, takeEngineDownload } from './engine-download';
 import { WorkerSQLite } from './sqlite.remote';
 
 export interface SQLiteConfig {
@@ -36,26 +37,26 @@ export interface DatabaseFiles {
   save(key: string, bytes: Uint8Array): Promise<void>;
 }
 
-export const SQL_WASM = 'assets/sqljs/sql-wasm-browser.wasm';
+export { SQL_WASM } from './engine-download';
 
 /** sql.js in a worker; in the page itself where the browser offers no workers. */
 function browserEngine(): SQLite {
   const url = new URL(SQL_WASM, document.baseURI).href;
   if (typeof Worker === 'undefined') {
     return new SqlJsSQLite(async () => {
-      const [wasmBinary, { default: initSqlJs }] = await Promise.all([fetchSqlWasm(url), import('sql.js')]);
+      const [wasmBinary, { default: initSqlJs }] = await Promise.all([takeEngineDownload(), import('sql.js')]);
       return initSqlJs({ wasmBinary, locateFile: (file: string) => new URL(file, url).href });
     }, new IndexedDbFiles());
   }
   return new WorkerSQLite(
     () => new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }),
-    async () => ({ url, bytes: await fetchSqlWasm(url) }),
+    async () => ({ url, bytes: await takeEngineDownload() }),
   );
 }
 
 /**
- * The browser's SQLite: sql.js with its wasm, loaded when the app starts (`prepare`) or at
- * the latest when a database is first opened. Each database is opened once per page and
+ * The browser's SQLite: sql.js with its wasm, whose download the start begins as soon as the
+ * app's main script has arrived (else `prepare`, or at the latest the first open). Each database is opened once per page and
  * shared by every caller; its file lives in IndexedDB.
  */
 @Injectable()

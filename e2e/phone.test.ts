@@ -141,6 +141,8 @@ describe('the phone build in a simulated web view', () => {
     const written = (await callsTo(page, 'CapacitorSQLite.run')).map((c) => c.options);
     expect(written.at(-1)).toMatchObject({ database: 'ionicdb.db', statement: expect.stringMatching(/^INSERT .*recentlyPlay/i), values: [movie.content_id, movie.content_path, movie.content_name, 2] });
     expect((await callsTo(page, 'App.addListener')).map((c) => c.options?.['eventName'])).toEqual(expect.arrayContaining(['pause', 'resume']));
+    // The device holds the database engine: the browser's engine code is never fetched.
+    expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.wasm')).length)).toBe(0);
 
     // The status poll asks the player for its position every 5000 ms.
     await until(async () => (await callsTo(page, 'ExoPlayer.getState')).length === 1, 'the first status poll', 8000);

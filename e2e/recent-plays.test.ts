@@ -1,11 +1,16 @@
 import { build } from 'esbuild';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { ROOT } from '../server/app';
 import { newSessionContext, appSuite } from './harness';
 
 const suite = appSuite();
 
 let script: string;
+/** The database engine's worker as the app's build made it. */
+let engineWorker: string;
 
 beforeAll(async () => {
   const bundle = await build({
@@ -17,16 +22,40 @@ beforeAll(async () => {
     logLevel: 'silent',
   });
   script = bundle.outputFiles[0].text;
+  const dist = join(ROOT, 'dist/zelbrix/browser');
+  const name = readdirSync(dist).find((f) => /^worker-[A-Z0-9]{8}\.js$/.test(f));
+  if (!name) throw new Error('no database worker in the build: run `npm run build` first');
+  engineWorker = readFileSync(join(dist, name), 'utf8');
 });
 
 interface RecentPlays {
   createTable(): Promise<void>;
   setRecentPlay(id: string, path: string, name: string, category?: string): Promise<void>;
   read(): Promise<unknown[] | null>;
+  engineWith(scripts: string[]): { sqlite: import('../src/platform/sqlite').SQLite; started(): number };
 }
+
+/** Scripts a worker is started from: the built engine, and engines that fail in each way. */
+const WORKERS: Record<string, { status?: number; body: string }> = {
+  // where the page's bundle asks for the engine's worker
+  '/sqlite.worker': { body: '' },
+  '/missing.worker.js': { status: 404, body: 'not found' },
+  '/throws.worker.js': { body: "throw new Error('the engine broke');" },
+  '/crashes.worker.js': {
+    body: `self.onmessage = ({ data }) => {
+      if (data.op === 'open') self.postMessage({ id: data.id, result: null });
+      if (data.op === 'exec') setTimeout(() => { throw new Error('the engine crashed'); });
+    };`,
+  },
+};
 
 /** Opens the bare page on the app's origin, where the built app's SQLite wasm is served. */
 async function openPage(page: Page): Promise<void> {
+  for (const [path, { status, body }] of Object.entries(WORKERS)) {
+    await page.route(`${suite.server.url}${path}`, (route) =>
+      route.fulfill({ status: status ?? 200, contentType: 'text/javascript', body: path === '/sqlite.worker' ? engineWorker : body }),
+    );
+  }
   await page.route(`${suite.server.url}/recent-plays.html`, (route) =>
     route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>loading</title><script type="module" src="/recent-plays.js"></script>' }),
   );
@@ -62,6 +91,7 @@ describe('recently-played table in the browser', () => {
     const wasm = suite.server.requests().filter((r) => r.url.endsWith('/assets/sqljs/sql-wasm-browser.wasm'));
     expect(wasm.length).toBeGreaterThan(0);
     expect(wasm.every((r) => r.status === 200)).toBe(true);
+    expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual(['/sqlite.worker']);
     await context.close();
   });
 
@@ -70,6 +100,50 @@ describe('recently-played table in the browser', () => {
     const page = await context.newPage();
     await openPage(page);
     expect(await call(page, (p) => p.read())).toBeNull();
+    await context.close();
+  });
+
+  it('the engine in its worker shares one database, answers rows as records and fails with the database\'s message', async () => {
+    const context = await newSessionContext(suite.browser, suite.server);
+    const page = await context.newPage();
+    await openPage(page);
+    const outcome = (await page.evaluate(`(async (p) => {
+      const { sqlite } = p.engineWith(['/sqlite.worker']);
+      const A = { name: 'kinds.db', location: 'default' };
+      const [db, again] = await Promise.all([sqlite.create(A), sqlite.create({ ...A })]);
+      await db.executeSql('CREATE TABLE k(i, r, t, b, n)');
+      const inserted = await db.executeSql('INSERT INTO k VALUES (?, ?, ?, ?, ?)', [7, 1.5, 'සිංහල', new Uint8Array([1, 2, 255]), null]);
+      const { rows } = await again.executeSql('SELECT * FROM k');
+      const failed = await db.executeSql('SELECT * FROM nowhere').then(() => 'no error', (err) => err.message);
+      return { same: db === again, affected: inserted.rowsAffected, rows: rows.map((r) => ({ ...r, b: Array.from(r.b) })), failed };
+    })(window.recentPlays)`)) as Record<string, unknown>;
+    expect(outcome).toEqual({ same: true, affected: 1, rows: [{ i: 7, r: 1.5, t: 'සිංහල', b: [1, 2, 255], n: null }], failed: 'no such table: nowhere' });
+    await context.close();
+  });
+
+  it.each([
+    ['a worker whose script is missing', 'open', '/missing.worker.js', /stopped \(it could not be started\)/],
+    ['a worker that throws as it starts', 'open', '/throws.worker.js', /stopped/],
+    ['a worker that stops while a statement runs', 'statement', '/crashes.worker.js', /stopped \(.*the engine crashed\)/],
+  ])('%s fails the %s, never hangs, and the next open starts the engine again', async (_, stage, failing, message) => {
+    const context = await newSessionContext(suite.browser, suite.server);
+    const page = await context.newPage();
+    await openPage(page);
+    const outcome = (await page.evaluate(`(async (p) => {
+      const { sqlite, started } = p.engineWith([${JSON.stringify(failing)}, '/sqlite.worker']);
+      const A = { name: 'a.db', location: 'default' };
+      const settled = (work) => Promise.race([
+        work.then(() => 'done', (err) => 'failed: ' + err.message),
+        new Promise((resolve) => setTimeout(() => resolve('hung'), 5000)),
+      ]);
+      const first = await settled(${JSON.stringify(stage)} === 'open' ? sqlite.create(A) : sqlite.create(A).then((db) => db.executeSql('SELECT 1')));
+      const db = await sqlite.create(A);
+      const { rows } = await db.executeSql("SELECT 'again' AS x");
+      return { first, rows, started: started() };
+    })(window.recentPlays)`)) as { first: string; rows: unknown[]; started: number };
+    expect(outcome.first).toMatch(message);
+    expect(outcome.rows).toEqual([{ x: 'again' }]);
+    expect(outcome.started).toBe(2);
     await context.close();
   });
 });

@@ -83,7 +83,7 @@ function badRequest(message: string): FastifyError {
  * letters, digits, "-" and "_".
  */
 export function cachePolicy(file: string): string {
-  return /(?:^|\/)(?:main|polyfills|styles|chunk)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return /(?:^|\/)(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {

@@ -19,6 +19,7 @@ const FILES: Record<string, string | Buffer> = {
   'main-Q7RS2XYZ.js': script,
   'chunk-5TGH6J7K.js': 'export const x = 1;\n',
   'chunk--j_UjtN3.js': 'export const y = 2;\n',
+  'worker-4Z47IPYT.js': 'self.onmessage = () => undefined;\n',
   'styles-ABCD1234.css': `${'ion-content{--background:#000}'.repeat(100)}`,
   'settings.json': readFileSync(join(ROOT, 'src/settings.json'), 'utf8'),
   'assets/sqljs/sql-wasm-browser.wasm': Buffer.concat([Buffer.from([0, 0x61, 0x73, 0x6d, 1, 0, 0, 0]), Buffer.alloc(4000, 7)]),
@@ -66,6 +67,7 @@ describe('the built app as served', () => {
     // Too small for a twin at build time: compressed as it is sent.
     ['/chunk-5TGH6J7K.js', 'br', 'br', IMMUTABLE, /javascript/],
     ['/chunk--j_UjtN3.js', 'br', 'br', IMMUTABLE, /javascript/],
+    ['/worker-4Z47IPYT.js', 'br', 'br', IMMUTABLE, /javascript/],
     ['/styles-ABCD1234.css', 'br', 'br', IMMUTABLE, /^text\/css/],
     ['/assets/sqljs/sql-wasm-browser.wasm', 'br', 'br', REVALIDATE, /^application\/wasm/],
     ['/assets/sqljs/sql-wasm-browser.wasm', 'gzip', 'gzip', REVALIDATE, /^application\/wasm/],

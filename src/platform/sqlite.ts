@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
-import localforage from 'localforage';
-import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
+import type { SqlValue } from 'sql.js';
+import { IndexedDbFiles, SqlJsSQLite } from './sqlite.engine';
+import { SQL_WASM, takeEngineDownload } from './engine-download';
+import { WorkerSQLite } from './sqlite.remote';
 
 export interface SQLiteConfig {
   name: string;
@@ -35,116 +37,37 @@ export interface DatabaseFiles {
   save(key: string, bytes: Uint8Array): Promise<void>;
 }
 
-/** Database files in the page's IndexedDB. */
-export class IndexedDbFiles implements DatabaseFiles {
-  private readonly store = localforage.createInstance({ name: 'zelbrix-sqlite', storeName: 'databases', driver: localforage.INDEXEDDB });
-  async load(key: string): Promise<Uint8Array | null> {
-    const bytes = await this.store.getItem<Uint8Array>(key);
-    return bytes ? new Uint8Array(bytes) : null;
-  }
-  async save(key: string, bytes: Uint8Array): Promise<void> {
-    await this.store.setItem(key, bytes);
-  }
-}
+export { SQL_WASM } from './engine-download';
 
-const READ_ONLY = /^\s*(select|pragma|explain)\b/i;
+/** sql.js in a worker; in the page itself where the browser offers no workers. */
+function browserEngine(): SQLite {
+  const url = new URL(SQL_WASM, document.baseURI).href;
+  if (typeof Worker === 'undefined') {
+    return new SqlJsSQLite(async () => {
+      const [wasmBinary, { default: initSqlJs }] = await Promise.all([takeEngineDownload(), import('sql.js')]);
+      return initSqlJs({ wasmBinary, locateFile: (file: string) => new URL(file, url).href });
+    }, new IndexedDbFiles());
+  }
+  return new WorkerSQLite(
+    () => new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }),
+    async () => ({ url, bytes: await takeEngineDownload() }),
+  );
+}
 
 /**
- * SQLite compiled to WebAssembly. A database lives in memory and is written back to its
- * file store after every statement that may change it, so its rows survive a reload.
- * Each database is opened once per page and shared by every caller.
+ * The browser's SQLite: sql.js with its wasm, whose download the start begins as soon as the
+ * app's main script has arrived (else `prepare`, or at the latest the first open). Each database is opened once per page and
+ * shared by every caller; its file lives in IndexedDB.
  */
-export class SqlJsDatabase implements SQLiteObject {
-  /** Writes run one after the other so a later export never lands before an earlier one. */
-  private saving: Promise<void> = Promise.resolve();
-
-  constructor(private readonly db: Database, private readonly files: DatabaseFiles, private readonly key: string) {}
-
-  async executeSql(statement: string, params: SqlValue[] = []): Promise<SqlResult> {
-    const rows: SqlRow[] = [];
-    const stmt = this.db.prepare(statement);
-    try {
-      stmt.bind(params.map((p) => (p === undefined ? null : p)) as BindParams);
-      while (stmt.step()) rows.push(stmt.getAsObject());
-    } finally {
-      stmt.free();
-    }
-    const rowsAffected = this.db.getRowsModified();
-    if (!READ_ONLY.test(statement)) await this.persist();
-    return { rows, rowsAffected };
-  }
-
-  private persist(): Promise<void> {
-    const bytes = this.db.export();
-    this.saving = this.saving.catch(() => undefined).then(() => this.files.save(this.key, bytes));
-    return this.saving;
-  }
-}
-
-export type SqlJsLoader = () => Promise<SqlJsStatic>;
-
-export class SqlJsSQLite extends SQLite {
-  private engine?: Promise<SqlJsStatic>;
-  private readonly open = new Map<string, Promise<SQLiteObject>>();
-
-  constructor(private readonly loader: SqlJsLoader, private readonly files: DatabaseFiles) {
-    super();
-  }
+@Injectable()
+export class BrowserSQLite extends SQLite {
+  private readonly engine = browserEngine();
 
   override prepare(): void {
-    this.loadEngine().catch(() => undefined);
-  }
-
-  private loadEngine(): Promise<SqlJsStatic> {
-    if (!this.engine) {
-      const engine = this.loader();
-      this.engine = engine;
-      // A failed load is tried again by the next caller.
-      engine.catch(() => {
-        if (this.engine === engine) this.engine = undefined;
-      });
-    }
-    return this.engine;
+    this.engine.prepare();
   }
 
   create(config: SQLiteConfig): Promise<SQLiteObject> {
-    const key = `${config.location}/${config.name}`;
-    let db = this.open.get(key);
-    if (!db) {
-      db = this.openDatabase(key);
-      this.open.set(key, db);
-      // A failed open is tried again by the next caller.
-      db.catch(() => this.open.delete(key));
-    }
-    return db;
-  }
-
-  private async openDatabase(key: string): Promise<SQLiteObject> {
-    const SQL = await this.loadEngine();
-    const bytes = await this.files.load(key);
-    return new SqlJsDatabase(new SQL.Database(bytes), this.files, key);
-  }
-}
-
-export const SQL_WASM = 'assets/sqljs/sql-wasm-browser.wasm';
-
-/** The engine's compiled code, fetched at low priority: the pictures and the content requests come first. */
-async function fetchWasm(): Promise<ArrayBuffer> {
-  const res = await fetch(SQL_WASM, { credentials: 'same-origin', priority: 'low' } as RequestInit);
-  if (!res.ok) throw new Error(`sqlite: ${SQL_WASM} answered ${res.status}`);
-  return res.arrayBuffer();
-}
-
-/**
- * The browser's SQLite: sql.js with its wasm, fetched when the app starts (`prepare`) or at
- * the latest when a database is first opened.
- */
-@Injectable()
-export class BrowserSQLite extends SqlJsSQLite {
-  constructor() {
-    super(async () => {
-      const [wasmBinary, { default: initSqlJs }] = await Promise.all([fetchWasm(), import('sql.js')]);
-      return initSqlJs({ wasmBinary, locateFile: (file: string) => `assets/sqljs/${file}` });
-    }, new IndexedDbFiles());
+    return this.engine.create(config);
   }
 }

@@ -1,13 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SqlJsSQLite } from '../platform/sqlite';
-import { BrokenSQLite, MemoryDatabaseFiles } from '../platform/sqlite.fake';
+import type { SQLite } from '../platform/sqlite';
+import { SqlJsSQLite } from '../platform/sqlite.engine';
+import { BrokenSQLite, LoopbackWorker, MemoryDatabaseFiles } from '../platform/sqlite.fake';
+import { WorkerSQLite } from '../platform/sqlite.remote';
 import { loadSqlJsForTests } from '../testing/sqljs-node';
 import { categoryNumber, IndbProvider, RECENT_DB } from './indb.provider';
 
-/** A provider on real SQLite; `files` outlive it, as IndexedDB outlives a page. */
-function providerOn(files: MemoryDatabaseFiles): IndbProvider {
-  return new IndbProvider(new SqlJsSQLite(loadSqlJsForTests, files));
-}
+/** Real SQLite on `files`, which outlive it as IndexedDB outlives a page: in this thread, or behind the worker's messages. */
+const ENGINES: [string, (files: MemoryDatabaseFiles) => SQLite][] = [
+  ['in the page', (files) => new SqlJsSQLite(loadSqlJsForTests, files)],
+  [
+    'in a worker',
+    (files) =>
+      new WorkerSQLite(
+        () => new LoopbackWorker(() => new SqlJsSQLite(loadSqlJsForTests, files)),
+        async () => ({ url: 'http://h/sql.wasm', bytes: new ArrayBuffer(8) }),
+      ),
+  ],
+];
 
 async function rawRows(files: MemoryDatabaseFiles, sql: string): Promise<unknown[][]> {
   const SQL = await loadSqlJsForTests();
@@ -17,7 +27,8 @@ async function rawRows(files: MemoryDatabaseFiles, sql: string): Promise<unknown
   return result[0]?.values ?? [];
 }
 
-describe('IndbProvider on SQLite', () => {
+describe.each(ENGINES)('IndbProvider on SQLite %s', (_, engineOn) => {
+  const providerOn = (files: MemoryDatabaseFiles) => new IndbProvider(engineOn(files));
   let files: MemoryDatabaseFiles;
   let indb: IndbProvider;
   let log: import("vitest").MockInstance<(...args: unknown[]) => void>;

@@ -46,6 +46,18 @@ export class PictureQueue {
     return ticket;
   }
 
+  /**
+   * Starts the screen's most important picture at once and at high priority, from the reply
+   * that names it, before the element that shows it is drawn; that element then takes the
+   * same download.
+   */
+  lead(address: string | undefined): void {
+    if (!address || typeof Image === 'undefined') return;
+    const img = new Image();
+    img.fetchPriority = 'high';
+    img.src = address;
+  }
+
   /** The picture has loaded, failed, changed its address or left the page. */
   settle(ticket: PictureTicket): void {
     this.waiting.delete(ticket);

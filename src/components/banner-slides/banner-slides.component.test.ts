@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { BannerItem, BannerSlidesComponent } from './banner-slides.component';
+import { BannerItem, BannerSlidesComponent, leadPicture } from './banner-slides.component';
 
 @Component({
   imports: [BannerSlidesComponent],
@@ -69,5 +69,17 @@ describe('BannerSlidesComponent', () => {
     expect(slides.swiper).not.toBe(first);
     expect(slides.swiper!.autoplay.running).toBe(true);
     expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'))).toEqual(['http://h/9.jpg']);
+  });
+});
+
+describe('leadPicture', () => {
+  it.each([
+    ['no list', '', undefined],
+    ['an empty list', [], undefined],
+    ['slides without a picture only', [{ ads_type: 'Text', image_path: 'http://h/t.jpg' }], undefined],
+    ['the first pictured slide after others', [{ ads_type: 'Other', image_path: 'http://h/o.jpg' }, { ads_type: 'App', image_path: 'http://h/a.jpg' }, { ads_type: 'Content', image_path: 'http://h/c.jpg' }], 'http://h/a.jpg'],
+    ['a first pictured slide without an address', [{ ads_type: 'Content' }, { ads_type: 'App', image_path: 'http://h/a.jpg' }], undefined],
+  ])('%s', (_case, items, expected) => {
+    expect(leadPicture(items)).toBe(expected);
   });
 });

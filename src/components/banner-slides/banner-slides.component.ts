@@ -22,6 +22,13 @@ export function pictured(item: BannerItem | undefined): boolean {
   return item?.ads_type === 'Content' || item?.ads_type === 'App';
 }
 
+/** The picture that a banner list shows first, if any. */
+export function leadPicture(items: unknown): string | undefined {
+  if (!Array.isArray(items)) return undefined;
+  const lead = (items as BannerItem[]).find(pictured);
+  return lead?.image_path || undefined;
+}
+
 /**
  * Banner slides: one per item, looping, with a pager; they move on every 3000 ms while
  * `running` is true. Only "Content" and "App" slides show a picture and take a tap.

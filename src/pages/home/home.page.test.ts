@@ -19,6 +19,7 @@ import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { HomePage } from './home.page';
 import { Pages } from '../../services/pages';
 import { FakePages } from '../../testing/pages.fake';
+import { PictureQueue } from '../../services/picture-queue';
 
 /** The content server as the screen sees it: answers by endpoint, failures and held replies on request. */
 class FakeGetdata {
@@ -192,6 +193,13 @@ describe('home request chain', () => {
     await open();
     expect(page.homeSlider).toBe(false);
     expect(page.homeSlider_).toEqual([{ ads_type: 'App', image_path: 'http://h/a1.jpg' }]);
+  });
+
+  it('starts the first pictured banner at once from the reply, before the slides are drawn', async () => {
+    const lead = vi.spyOn(TestBed.inject(PictureQueue), 'lead');
+    getdata.replies['getAppBanner'] = [{ ads_type: 'Text' }, { ads_type: 'App', image_path: 'http://h/a2.jpg' }, { ads_type: 'App', image_path: 'http://h/a3.jpg' }];
+    await open();
+    expect(lead.mock.calls).toEqual([['http://h/a2.jpg']]);
   });
 
   const lists = ['homeHotPicks', 'homeTalkShows', 'homeAllTrending', 'homeMustWatch', 'homeTeledrama', 'onlineTv',

@@ -2,7 +2,7 @@ import { Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonCard } from '@ionic/angular/ion-card';
-import { BannerItem, BannerSlidesComponent } from '../../components/banner-slides/banner-slides.component';
+import { BannerItem, BannerSlidesComponent, leadPicture } from '../../components/banner-slides/banner-slides.component';
 import { LoadingRowComponent } from '../../components/loading-row/loading-row.component';
 import { OfflineNoticeComponent } from '../../components/offline-notice/offline-notice.component';
 import { PlayerSpacerComponent } from '../../components/player-spacer/player-spacer.component';
@@ -24,6 +24,7 @@ import { ShelfDef } from '../../services/catalogue/shelf';
 import { DeviceService } from '../../services/device.service';
 import { IndbProvider, RecentPlay } from '../../services/indb.provider';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
+import { PictureQueue } from '../../services/picture-queue';
 
 /** What the screen reports when the Subscribe prompt stops a live channel, and the screen name then. */
 export const LIVE_TV_PROMPT_EVENT = 'Content_Popup_Subscribe';
@@ -81,6 +82,7 @@ export class HomePage extends CatalogueScreen {
 
   readonly shelves = HOME_SHELVES;
   protected readonly refreshRule = HOME_REFRESH;
+  private readonly pictureQueue = inject(PictureQueue);
 
   constructor(
     private readonly indb: IndbProvider,
@@ -319,6 +321,7 @@ export class HomePage extends CatalogueScreen {
         return status === 'active' ? HOME_BANNERS.content.path(this.queryValues()) : HOME_BANNERS.app.path(this.queryValues());
       },
       reply: (reply, path) => {
+        this.pictureQueue.lead(leadPicture(reply));
         if (path.startsWith('getBanner?')) {
           this.homeSlider_ = false;
           this.homeSlider = reply as BannerItem[];

@@ -36,10 +36,11 @@ describe('whenIdle', () => {
   it.each([
     [20, ['a1', 'a2', 'b1', 'b2']],
     [7, ['a1']],
-    [6, []],
+    [6, ['a1']],
+    [0, ['a1']],
     [100, ['a1', 'a2', 'b1', 'b2', 'b3']],
     ['timeout' as const, ['a1']],
-  ])('an idle period of %s ms does the steps %j: in the order the work came, each begun with more than 6 ms left', (ms, steps) => {
+  ])('an idle period of %s ms does the steps %j: in the order the work came, one in any case and more while over 6 ms are left', (ms, steps) => {
     whenIdle(work('a', 2));
     whenIdle(work('b', 3));
     idle(ms);

@@ -5,7 +5,7 @@ interface IdleScheduler {
   requestIdleCallback(run: (deadline: IdleDeadline) => void, options?: IdleRequestOptions): number;
 }
 
-/** A step starts only while more than this is left of the idle period, in ms. */
+/** After the first step, another starts only while more than this is left of the idle period, in ms. */
 const SLACK_MS = 6;
 /** The longest waiting steps wait for an idle period; then one step is done anyway, in ms. */
 const TIMEOUT_MS = 500;
@@ -23,14 +23,17 @@ export function canWaitForIdle(): boolean {
   return scheduler() !== undefined;
 }
 
-/** Steps in the order they came, while the idle period lasts; once it timed out, one step. */
+/**
+ * Steps in the order they came: one in any case (the page is idle now, or has waited long
+ * enough), more while the idle period lasts.
+ */
 function run(deadline: IdleDeadline): void {
   pending = false;
-  let forced = deadline.didTimeout;
+  let first = true;
   try {
     for (const steps of waiting) {
-      while (forced || deadline.timeRemaining() > SLACK_MS) {
-        forced = false;
+      while (first || deadline.timeRemaining() > SLACK_MS) {
+        first = false;
         let more = false;
         try {
           more = steps();

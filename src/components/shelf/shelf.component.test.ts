@@ -134,6 +134,15 @@ describe('ShelfComponent', () => {
       expect(host.taps).toEqual([{ item: twenty[19], index: 19, list: twenty }]);
     });
 
+    it.each(['touchstart', 'pointerdown', 'scroll', 'focusin'])('a %s in the row draws all its tiles at once', (type) => {
+      const { el, tiles } = renderAt(390, twenty);
+      expect(tiles()).toHaveLength(4);
+      el.querySelector('.thumbnail')!.dispatchEvent(new Event(type));
+      expect(tiles()).toEqual(twenty.map((s) => s.image1));
+      runIdle();
+      expect(tiles()).toHaveLength(20);
+    });
+
     it('a replaced list keeps the tiles drawn so far and draws its own entries; a shelf that goes stops drawing', () => {
       const { fixture, host, tiles } = renderAt(390, twenty);
       runIdle(true);

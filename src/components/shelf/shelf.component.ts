@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output, SimpleChanges, inject } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { LAZY_OFFSET, ShelfDef, tilesInView, titleFor } from '../../services/catalogue/shelf';
@@ -104,6 +104,21 @@ export class ShelfComponent implements OnChanges, OnDestroy {
   tileClass = '';
   private readonly cd = inject(ChangeDetectorRef);
   private stopDrawing?: () => void;
+  /** A row that is touched, scrolled or given the focus gets all its tiles at once. */
+  private readonly drawAll = () => {
+    if (!this.stopDrawing) return;
+    for (const row of this.rows) row.drawn = row.tiles;
+    this.stopDrawing();
+    this.stopDrawing = undefined;
+    this.cd.detectChanges();
+  };
+
+  constructor() {
+    const host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+    inject(NgZone).runOutsideAngular(() => {
+      for (const type of ['touchstart', 'pointerdown', 'scroll', 'focusin']) host.addEventListener(type, this.drawAll, { capture: true, passive: true });
+    });
+  }
 
   get title(): string {
     return titleFor(this.def.titles, this.lang);
@@ -150,6 +165,7 @@ export class ShelfComponent implements OnChanges, OnDestroy {
 
   ngOnDestroy(): void {
     this.stopDrawing?.();
+    this.stopDrawing = undefined;
   }
 
   /**

@@ -58,7 +58,7 @@ describe('category screens', () => {
         30_000,
       );
       const broken = await page.evaluate((sel) =>
-        Array.from(document.querySelectorAll(`${sel} img`)).filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src), selector);
+        Array.from(document.querySelectorAll(`${sel} img`)).filter((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src), selector);
       expect(broken).toEqual([]);
     },
   );

@@ -77,8 +77,9 @@ describe('home screen', () => {
       'tile pictures loaded',
       30_000,
     );
+    // A picture without an address yet (a tile drawn since, waiting for its turn) is not a broken one.
     const broken = await page.evaluate(() =>
-      Array.from(document.querySelectorAll('page-home img')).filter((i) => (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
+      Array.from(document.querySelectorAll('page-home img')).filter((i) => i.hasAttribute('src') && (i as HTMLImageElement).complete && (i as HTMLImageElement).naturalWidth === 0).map((i) => (i as HTMLImageElement).src),
     );
     expect(broken).toEqual([]);
     // Posters have rounded corners and live TV logos are circles, each tile's picture as drawn.

@@ -70,6 +70,8 @@ describe('home screen', () => {
     expect([...faces].filter((f) => !['Noto Sans Tamil', 'Noto Sans', 'Roboto', 'Helvetica Neue'].includes(f))).toEqual([]);
     const chain = homeChain('getBanner?portal=10&operator=0&content_language=1,2&active_country=LK', '1,2', 'LK');
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
+    // The first request, sent while the screen was being built, was taken by the screen's chain.
+    expect(chainsIn(catalogueUrls(), chain)).toBe(1);
     expect(suite.server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served (the queue gives each its address in turn).
     await until(

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS, Settings } from '../platform/settings';
 import { AuthInterceptor } from './auth.interceptor';
-import { GetdataProvider } from './getdata.provider';
+import { AHEAD_KEEP_MS, GetdataProvider } from './getdata.provider';
 import { PostdataService } from './postdata.service';
 
 const SETTINGS_FIXTURE: Settings = {
@@ -171,6 +171,61 @@ describe('content server access', () => {
     http.expectOne(() => true).error(new ProgressEvent('error'), { status: 200, statusText: 'OK' });
     expect(failures).toHaveLength(1);
     expect(typeof failures[0]).toBe('string');
+  });
+
+  describe('a read sent ahead', () => {
+    const URL = SETTINGS_FIXTURE.contentApiBase + 'getAppBanner?portal=10&active_country=LK';
+    const BANNERS = [{ ads_type: 'App', image_path: 'http://h/a.jpg' }];
+    type Step = 'ahead' | 'take' | 'reply' | 'fail' | 'wait';
+
+    /** Runs the steps; gives the requests that reached the server and what each `take` received. */
+    function play(steps: Step[]) {
+      let requests = 0;
+      const taken: unknown[][] = [];
+      const answer = (ok: boolean) => {
+        for (const req of http.match(URL)) {
+          requests++;
+          if (ok) req.flush(BANNERS);
+          else req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
+        }
+      };
+      for (const step of steps) {
+        if (step === 'ahead') getdata.getAhead('getAppBanner?portal=10&active_country=LK').subscribe({ error: () => undefined });
+        if (step === 'take') {
+          const got: unknown[] = [];
+          taken.push(got);
+          getdata.getData('getAppBanner?portal=10&active_country=LK').subscribe({ next: (v) => got.push(v), error: (e) => got.push('failed: ' + e) });
+        }
+        if (step === 'reply') answer(true);
+        if (step === 'fail') answer(false);
+        if (step === 'wait') vi.advanceTimersByTime(AHEAD_KEEP_MS + 1);
+      }
+      answer(true);
+      return { requests, taken };
+    }
+
+    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
+    afterEach(() => vi.useRealTimers());
+
+    it.each<[string, Step[], number, unknown[][]]>([
+      ['taken while on its way', ['ahead', 'take', 'reply'], 1, [[BANNERS]]],
+      ['taken after it arrived', ['ahead', 'reply', 'take'], 1, [[BANNERS]]],
+      ['taken once: a second read sends its own', ['ahead', 'reply', 'take', 'take'], 2, [[BANNERS], [BANNERS]]],
+      ['failed before it is taken: the read goes out anew', ['ahead', 'fail', 'take'], 2, [[BANNERS]]],
+      ['failed after it is taken: the read goes out anew', ['ahead', 'take', 'fail'], 2, [[BANNERS]]],
+      ['not taken in time: the read sends its own', ['ahead', 'reply', 'wait', 'take'], 2, [[BANNERS]]],
+    ])('%s', (_what, steps, requests, taken) => {
+      const result = play(steps);
+      expect(result.requests).toBe(requests);
+      expect(result.taken).toEqual(taken);
+    });
+
+    it('a read of another path is not served by it', () => {
+      getdata.getAhead('getAppBanner?portal=10&active_country=LK').subscribe();
+      getdata.getData('getAppBanner?portal=10&active_country=IN').subscribe();
+      http.expectOne(URL).flush(BANNERS);
+      http.expectOne(SETTINGS_FIXTURE.contentApiBase + 'getAppBanner?portal=10&active_country=IN').flush([]);
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, map } from 'rxjs';
+import { Observable, ReplaySubject, catchError, map } from 'rxjs';
 import { SETTINGS, Settings } from '../platform/settings';
 import { extractData, handleError, settle } from './access';
 import { acceptGeoRecord } from './geolocation';
@@ -24,11 +24,20 @@ export interface CountryCodeEntry {
   flag: string;
 }
 
+/** How long a reply asked for ahead of time waits for the caller that needs it. */
+export const AHEAD_KEEP_MS = 30_000;
+
+interface Ahead {
+  reply: Observable<unknown>;
+  at: number;
+}
+
 /** Reads from the content server, the geolocation service and local data files. */
 @Injectable({ providedIn: 'root' })
 export class GetdataProvider {
   readonly extractData = extractData;
   readonly handleError = handleError;
+  private readonly ahead = new Map<string, Ahead>();
 
   constructor(private readonly http: HttpClient, @Inject(SETTINGS) private readonly settings: Settings) {
     console.log('Getting data from  GetdataProvider');
@@ -36,6 +45,28 @@ export class GetdataProvider {
 
   /** GET of `contentApiBase` followed directly by the path, which the caller has built in full. */
   getData<T = any>(path: string): Observable<T> {
+    const ahead = this.ahead.get(path);
+    if (ahead) {
+      this.ahead.delete(path);
+      if (Date.now() - ahead.at <= AHEAD_KEEP_MS) return ahead.reply as Observable<T>;
+    }
+    return this.send<T>(path);
+  }
+
+  /**
+   * Sends a read before the screen that needs it exists (at start-up, while the first screen
+   * is being built). The first `getData` of the same path within `AHEAD_KEEP_MS` takes its
+   * reply instead of sending the read again; if the early read failed, that caller's read
+   * goes out anew. Later calls, and calls after the time, send their own.
+   */
+  getAhead<T = any>(path: string): Observable<T> {
+    const reply = new ReplaySubject<T>(1);
+    this.send<T>(path).subscribe(reply);
+    this.ahead.set(path, { reply: reply.pipe(catchError(() => this.send<T>(path))), at: Date.now() });
+    return reply.asObservable();
+  }
+
+  private send<T>(path: string): Observable<T> {
     return settle<T>(this.http.get(this.settings.contentApiBase + path));
   }
 

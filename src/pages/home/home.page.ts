@@ -16,7 +16,7 @@ import { BusyIndicator } from '../../services/busy-indicator';
 import { CatalogueScreen, RecordTarget, TileTapEvent } from '../../services/catalogue/catalogue-screen';
 import { ChainLink } from '../../services/catalogue/chain';
 import { contentLanguagesOf, firstId, isTamilOnly } from '../../services/catalogue/content-languages';
-import { HOME_BANNERS, HOME_OPEN_EVENT, HOME_REFRESH, HOME_SHELVES, HOME_STEPS, HomeList, HomeStep } from '../../services/catalogue/home.table';
+import { HOME_OPEN_EVENT, homeBannerPath, HOME_REFRESH, HOME_SHELVES, HOME_STEPS, HomeList, HomeStep } from '../../services/catalogue/home.table';
 import { playFrom } from '../../services/catalogue/play-songs';
 import { ChannelRecord } from '../../services/catalogue/records';
 import { encoded, requestPath } from '../../services/catalogue/request-path';
@@ -318,7 +318,7 @@ export class HomePage extends CatalogueScreen {
       name: 'banners',
       path: async () => {
         const status = await this.storage.get<string>('status');
-        return status === 'active' ? HOME_BANNERS.content.path(this.queryValues()) : HOME_BANNERS.app.path(this.queryValues());
+        return homeBannerPath(status, this.queryValues());
       },
       reply: (reply, path) => {
         this.pictureQueue.lead(leadPicture(reply));

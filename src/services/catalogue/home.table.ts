@@ -52,6 +52,11 @@ export const HOME_BANNERS = {
   },
 } as const;
 
+/** Step 1's request: content banners when the stored status is "active", app banners otherwise. */
+export function homeBannerPath(status: unknown, v: QueryValues): string {
+  return status === 'active' ? HOME_BANNERS.content.path(v) : HOME_BANNERS.app.path(v);
+}
+
 /** Steps 2 to 12 of the home request chain, in the order they are sent. */
 export const HOME_STEPS: readonly HomeStep[] = [
   {

@@ -1,4 +1,4 @@
-import { Component } from '@angular/core';
+import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
 import { BannerItem, BannerSlidesComponent, leadPicture } from './banner-slides.component';
@@ -54,6 +54,29 @@ describe('BannerSlidesComponent', () => {
     host.running = false;
     fixture.detectChanges();
     expect(slides.swiper!.autoplay.running).toBe(false);
+  });
+
+  it('the autoplay runs outside Angular\'s zone: its steps cost no change detection of the app', () => {
+    const { fixture, host, slides } = render();
+    host.running = true;
+    fixture.detectChanges();
+    const timers: boolean[] = [];
+    const real = globalThis.setTimeout;
+    // Where the autoplay sets its next step's timer.
+    globalThis.setTimeout = ((fn: () => void, ms?: number) => {
+      timers.push(NgZone.isInAngularZone());
+      return real(fn, ms);
+    }) as typeof setTimeout;
+    try {
+      host.running = false;
+      fixture.detectChanges();
+      host.running = true;
+      fixture.detectChanges();
+    } finally {
+      globalThis.setTimeout = real;
+    }
+    expect(timers.length).toBeGreaterThan(0);
+    expect(timers.every((inZone) => !inZone)).toBe(true);
   });
 
   it('a new list gets fresh slides, still running when it was', () => {

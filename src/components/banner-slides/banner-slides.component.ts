@@ -1,4 +1,4 @@
-import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild } from '@angular/core';
+import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild, inject } from '@angular/core';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
@@ -73,6 +73,7 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   leadDone = false;
   readonly isPictured = pictured;
   private builtFor?: BannerItem[];
+  private readonly zone = inject(NgZone);
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['items']) {
@@ -91,12 +92,16 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
     const el = this.root?.nativeElement;
     if (!el || this.builtFor === this.items) return;
     this.builtFor = this.items;
-    this.swiper = new Swiper(el, {
-      modules: [Autoplay, Pagination],
-      loop: true,
-      autoplay: { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false },
-      pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination') },
-    });
+    // The slides move, measure and page themselves without a change detection of the whole app for each step.
+    this.swiper = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(el, {
+          modules: [Autoplay, Pagination],
+          loop: true,
+          autoplay: { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false },
+          pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination') },
+        }),
+    );
     this.applyRunning();
   }
 
@@ -108,8 +113,10 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   private applyRunning(): void {
     const autoplay = this.swiper?.autoplay;
     if (!autoplay) return;
-    if (this.running && !autoplay.running) autoplay.start();
-    if (!this.running && autoplay.running) autoplay.stop();
+    this.zone.runOutsideAngular(() => {
+      if (this.running && !autoplay.running) autoplay.start();
+      if (!this.running && autoplay.running) autoplay.stop();
+    });
   }
 
   ngOnDestroy(): void {

@@ -66,4 +66,20 @@ describe('PictureQueue', () => {
     queue.settle(direct[1]);
     expect(started).toEqual([4, 6, 7]);
   });
+
+  it.each([
+    ['ahead ones first, each group in document order', [], [[5, false], [1, false], [7, true], [3, true]], [3, 7, 1, 5]],
+    ['one ahead on a hidden tab waits for those on show', [7], [[5, false], [7, true], [1, false]], [1, 5, 7]],
+    ['one ahead that left the page waits for those in it', [9], [[9, true], [4, false]], [4, 9]],
+  ] as const)('the waiting order: %s', (_, hidden, waits, order) => {
+    const { els, queue, started } = setup();
+    const hiddenTab = document.body.appendChild(Object.assign(document.createElement('ion-tab'), { className: 'tab-hidden' }));
+    for (const i of hidden) i === 9 ? els[i].remove() : hiddenTab.append(els[i]);
+    const busy = [0, 2, 6, 8].map((i) => queue.loadingNow(els[i]));
+    for (const [i, ahead] of waits) queue.enqueue(els[i], () => started.push(i), ahead);
+    expect(started).toEqual([]);
+    for (const ticket of busy) queue.settle(ticket);
+    expect(started).toEqual(order);
+    hiddenTab.remove();
+  });
 });

@@ -72,7 +72,7 @@ export interface ShelfTap<T = unknown> {
               @for (tile of row.drawn; track $index) {
                 <div [className]="tileClass">
                   <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
-                    <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" />
+                    <img class="direct" [appPicture]="tile.src" pictureLoad="next" alt="" />
                   </div>
                 </div>
               }

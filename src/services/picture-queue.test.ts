@@ -82,4 +82,26 @@ describe('PictureQueue', () => {
     expect(started).toEqual(order);
     hiddenTab.remove();
   });
+
+  it('a shared picture is fetched once, ahead of the waiting pictures; its elements show it once that fetch has started', () => {
+    const { els, queue, started, enqueue } = setup();
+    const busy = [0, 1, 2, 3].map((i) => queue.loadingNow(els[i]));
+    const shown: string[] = [];
+    enqueue(5);
+    queue.showShared('p.png', () => shown.push('a'));
+    const dropB = queue.showShared('p.png', () => shown.push('b'));
+    queue.showShared('p.png', () => shown.push('c'));
+    dropB();
+    expect(shown).toEqual([]);
+    expect(queue.queued).toBe(2);
+    queue.settle(busy[0]);
+    expect(shown).toEqual(['a', 'c']);
+    expect(started).toEqual([]);
+    expect(queue.inFlight).toBe(4);
+    queue.showShared('p.png', () => shown.push('d'));
+    expect(shown).toEqual(['a', 'c', 'd']);
+    expect(queue.queued).toBe(1);
+    queue.settle(busy[1]);
+    expect(started).toEqual([5]);
+  });
 });

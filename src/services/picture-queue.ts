@@ -33,6 +33,8 @@ export class PictureQueue {
   static limit = 3;
   private readonly waiting = new Map<PictureTicket, () => void>();
   private readonly loading = new Set<PictureTicket>();
+  /** Per shared picture: the elements waiting for its fetch to start, or null once it has. */
+  private readonly sharedShows = new Map<string, Set<() => void> | null>();
 
   /**
    * A picture that waits for its turn; `start` gives the element its address. One `ahead`
@@ -62,6 +64,38 @@ export class PictureQueue {
     const img = new Image();
     img.fetchPriority = 'high';
     img.src = address;
+  }
+
+  /**
+   * A picture that many elements show (a placeholder) is fetched once for the document: the
+   * first ask takes a turn ahead of the waiting pictures and holds a slot while it loads.
+   * Once that fetch has started, `show` runs at once, since the element then takes the same
+   * download; until then it waits. The returned function drops a `show` that has not run.
+   */
+  showShared(address: string, show: () => void): () => void {
+    const shows = this.sharedShows.get(address);
+    if (shows === null || typeof Image === 'undefined') {
+      show();
+      return () => undefined;
+    }
+    if (shows) {
+      shows.add(show);
+      return () => shows.delete(show);
+    }
+    const waiting = new Set([show]);
+    this.sharedShows.set(address, waiting);
+    const ticket = this.enqueue(
+      document.body,
+      () => {
+        this.sharedShows.set(address, null);
+        const img = new Image();
+        img.onload = img.onerror = () => this.settle(ticket);
+        img.src = address;
+        for (const run of waiting) run();
+      },
+      true,
+    );
+    return () => waiting.delete(show);
   }
 
   /** The picture has loaded, failed, changed its address or left the page. */

@@ -1,15 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FIRST_CHAIN_TIMEOUT_MS, afterFirstChain, firstChainEnded, resetFirstChain } from './first-chain';
+import type * as FirstChain from './first-chain';
+import { FIRST_CHAIN_TIMEOUT_MS } from './first-chain';
+
+let afterFirstChain: typeof FirstChain.afterFirstChain;
+let firstChainEnded: typeof FirstChain.firstChainEnded;
 
 describe('afterFirstChain', () => {
-  beforeEach(() => {
+  // Each case starts as the app does, with a fresh copy of the module.
+  beforeEach(async () => {
     vi.useFakeTimers();
-    resetFirstChain();
+    vi.resetModules();
+    ({ afterFirstChain, firstChainEnded } = await import('./first-chain'));
   });
-  afterEach(() => {
-    resetFirstChain();
-    vi.useRealTimers();
-  });
+  afterEach(() => vi.useRealTimers());
 
   it.each([
     ['the chain ends', () => firstChainEnded(), true],

@@ -30,12 +30,3 @@ export function firstChainEnded(): void {
   clearTimeout(timer);
   release?.();
 }
-
-/** For tests: as at the app's start. */
-export function resetFirstChain(): void {
-  clearTimeout(timer);
-  ended = false;
-  waiting = undefined;
-  release = undefined;
-  timer = undefined;
-}

@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, Input } from '@angular/core';
 import { LazyPictureDirective } from './lazy-picture.directive';
-import { PlaceholderDirective } from './placeholder.directive';
 
 /**
  * A picture that is requested once it comes within `offset` pixels of the view, with a
@@ -10,11 +9,11 @@ import { PlaceholderDirective } from './placeholder.directive';
  */
 @Component({
   selector: 'app-lazy-img',
-  imports: [LazyPictureDirective, PlaceholderDirective],
+  imports: [LazyPictureDirective],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <img #cover class="lazy-placeholder" [appPlaceholder]="placeholder" alt="" [style.border-radius.px]="radius" />
-    <img class="lazy-picture lazy-waiting" [appLazyPicture]="src" [lazyOffset]="offset" [lazyPlaceholder]="cover" [alt]="alt" [style.border-radius.px]="radius" />
+    <img #cover class="lazy-placeholder" alt="" [style.border-radius.px]="radius" />
+    <img class="lazy-picture lazy-waiting" [appLazyPicture]="src" [lazyOffset]="offset" [lazyPlaceholder]="cover" [lazyPlaceholderSrc]="placeholder" [alt]="alt" [style.border-radius.px]="radius" />
   `,
   styles: [
     `:host { display: block; }

@@ -4,7 +4,6 @@ import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { LAZY_OFFSET, ShelfDef, tilesInView, titleFor } from '../../services/catalogue/shelf';
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyPictureDirective } from '../lazy-image/lazy-picture.directive';
-import { PlaceholderDirective } from '../lazy-image/placeholder.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
 import { canWaitForIdle, whenIdle } from './idle-steps';
 
@@ -44,7 +43,7 @@ export interface ShelfTap<T = unknown> {
  */
 @Component({
   selector: 'app-shelf',
-  imports: [IonCard, IonCardHeader, LazyPictureDirective, PlaceholderDirective, QueuedPictureDirective],
+  imports: [IonCard, IonCardHeader, LazyPictureDirective, QueuedPictureDirective],
   host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `
     @if (entries.length > 0) {
@@ -64,8 +63,8 @@ export interface ShelfTap<T = unknown> {
               @for (tile of row.drawn; track $index) {
                 <div [className]="tileClass">
                   <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
-                    <img #cover class="lazy-placeholder" [appPlaceholder]="placeholder" alt="" />
-                    <img class="lazy-picture lazy-waiting" [appLazyPicture]="tile.src" [lazyOffset]="offset" [lazyPlaceholder]="cover" alt="" />
+                    <img #cover class="lazy-placeholder" alt="" />
+                    <img class="lazy-picture lazy-waiting" [appLazyPicture]="tile.src" [lazyOffset]="offset" [lazyPlaceholder]="cover" [lazyPlaceholderSrc]="placeholder" alt="" />
                   </div>
                 </div>
               }

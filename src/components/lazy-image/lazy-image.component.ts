@@ -4,8 +4,8 @@ import { LazyPictureDirective } from './lazy-picture.directive';
 /**
  * A picture that is requested once it comes within `offset` pixels of the view, with a
  * placeholder picture (fetched once for all its tiles, ahead of the pictures) shown until
- * it has loaded. A requested picture then waits for its
- * turn in the picture queue and is fetched at low priority.
+ * it has loaded. A requested picture then waits for its turn in the picture queue and is
+ * fetched at low priority.
  */
 @Component({
   selector: 'app-lazy-img',

@@ -9,9 +9,9 @@ import { PictureQueue, PictureTicket } from '../../services/picture-queue';
 export type PictureLoad = 'now' | 'next' | 'queued';
 
 /**
- * One picture element's place in the picture queue, as its `PictureLoad` says. A load or failure frees the slot outside Angular's
- * zone: there are over a hundred pictures on the home screen, and none of them is news to
- * the rest of the screen.
+ * One picture element's place in the picture queue, as its `PictureLoad` says. A load or
+ * failure frees the slot outside Angular's zone: there are over a hundred pictures on the
+ * home screen, and none of them is news to the rest of the screen.
  */
 export class PictureSlot {
   private ticket?: PictureTicket;

@@ -3,8 +3,8 @@ import { PictureQueue } from '../../services/picture-queue';
 import { PictureLoad, PictureSlot } from './picture-slot';
 
 /**
- * Gives a picture element its address through the picture queue, as `pictureLoad` says. `pictureLoaded` tells the picture's own component,
- * outside Angular's zone.
+ * Gives a picture element its address through the picture queue, as `pictureLoad` says.
+ * `pictureLoaded` tells the picture's own component, outside Angular's zone.
  */
 @Directive({ selector: 'img[appPicture]' })
 export class QueuedPictureDirective implements OnChanges, OnDestroy {

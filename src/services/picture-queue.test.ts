@@ -66,4 +66,42 @@ describe('PictureQueue', () => {
     queue.settle(direct[1]);
     expect(started).toEqual([4, 6, 7]);
   });
+
+  it.each([
+    ['ahead ones first, each group in document order', [], [[5, false], [1, false], [7, true], [3, true]], [3, 7, 1, 5]],
+    ['one ahead on a hidden tab waits for those on show', [7], [[5, false], [7, true], [1, false]], [1, 5, 7]],
+    ['one ahead that left the page waits for those in it', [9], [[9, true], [4, false]], [4, 9]],
+  ] as const)('the waiting order: %s', (_, hidden, waits, order) => {
+    const { els, queue, started } = setup();
+    const hiddenTab = document.body.appendChild(Object.assign(document.createElement('ion-tab'), { className: 'tab-hidden' }));
+    for (const i of hidden) i === 9 ? els[i].remove() : hiddenTab.append(els[i]);
+    const busy = [0, 2, 6, 8].map((i) => queue.loadingNow(els[i]));
+    for (const [i, ahead] of waits) queue.enqueue(els[i], () => started.push(i), ahead);
+    expect(started).toEqual([]);
+    for (const ticket of busy) queue.settle(ticket);
+    expect(started).toEqual(order);
+    hiddenTab.remove();
+  });
+
+  it('a shared picture is fetched once, ahead of the waiting pictures; its elements show it once that fetch has started', () => {
+    const { els, queue, started, enqueue } = setup();
+    const busy = [0, 1, 2, 3].map((i) => queue.loadingNow(els[i]));
+    const shown: string[] = [];
+    enqueue(5);
+    queue.showShared('p.png', () => shown.push('a'));
+    const dropB = queue.showShared('p.png', () => shown.push('b'));
+    queue.showShared('p.png', () => shown.push('c'));
+    dropB();
+    expect(shown).toEqual([]);
+    expect(queue.queued).toBe(2);
+    queue.settle(busy[0]);
+    expect(shown).toEqual(['a', 'c']);
+    expect(started).toEqual([]);
+    expect(queue.inFlight).toBe(4);
+    queue.showShared('p.png', () => shown.push('d'));
+    expect(shown).toEqual(['a', 'c', 'd']);
+    expect(queue.queued).toBe(1);
+    queue.settle(busy[1]);
+    expect(started).toEqual([5]);
+  });
 });

@@ -43,6 +43,30 @@ describe('BannerSlidesComponent', () => {
     expect(host.taps).toEqual([host.items[1]]);
   });
 
+  it('the other slides follow the first one at a time, in the order they show; a failed picture passes its turn on', () => {
+    TestBed.configureTestingModule({ imports: [Host] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.items = ['Other', 'App', 'Content', 'Text', 'Content', 'App'].map((ads_type, i) => ({ ads_type, image_path: `http://h/${i}.jpg` }));
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    const shown = () => [...el.querySelectorAll('.fakeItem img[src]')].map((i) => i.getAttribute('src')).sort();
+    const settle = (src: string, type: 'load' | 'error') => {
+      el.querySelector(`img[src="${src}"]`)!.dispatchEvent(new Event(type));
+      fixture.detectChanges();
+    };
+    expect(shown()).toEqual(['http://h/1.jpg']);
+    settle('http://h/1.jpg', 'load');
+    expect(shown()).toEqual(['http://h/1.jpg', 'http://h/2.jpg']);
+    // A second event of the same picture opens no further turn.
+    settle('http://h/1.jpg', 'load');
+    expect(shown()).toEqual(['http://h/1.jpg', 'http://h/2.jpg']);
+    settle('http://h/2.jpg', 'error');
+    expect(shown()).toEqual(['http://h/1.jpg', 'http://h/2.jpg', 'http://h/4.jpg']);
+    settle('http://h/4.jpg', 'load');
+    settle('http://h/5.jpg', 'load');
+    expect(shown()).toEqual(['http://h/1.jpg', 'http://h/2.jpg', 'http://h/4.jpg', 'http://h/5.jpg']);
+  });
+
   it('autoplays every 3000 ms only while running', () => {
     const { fixture, host, slides } = render();
     expect(slides.swiper!.params.autoplay).toMatchObject({ delay: 3000 });

@@ -33,7 +33,9 @@ export function leadPicture(items: unknown): string | undefined {
  * Banner slides: one per item, looping, with a pager; they move on every 3000 ms while
  * `running` is true. Only "Content" and "App" slides show a picture and take a tap.
  * The first picture is fetched at once and at high priority, before any other picture
- * of the screen; the other slides join the picture queue once it has loaded.
+ * of the screen. The other slides join the picture queue one at a time, in the order they
+ * show, each once the picture before it has loaded or failed: each is there long before
+ * the autoplay reaches it, and the pictures of the screen's rows are not held up behind them.
  */
 @Component({
   selector: 'app-banner-slides',
@@ -44,9 +46,9 @@ export function leadPicture(items: unknown): string | undefined {
         @for (item of items; track $index) {
           <div class="swiper-slide fakeItem">
             @if ($index === lead) {
-              <img [appPicture]="item.image_path ?? ''" pictureLoad="now" fetchpriority="high" alt="" (click)="slideTap.emit(item)" (load)="leadDone = true" (error)="leadDone = true" />
+              <img [appPicture]="item.image_path ?? ''" pictureLoad="now" fetchpriority="high" alt="" (click)="slideTap.emit(item)" (load)="settled(0)" (error)="settled(0)" />
             } @else if (isPictured(item)) {
-              <img [appPicture]="leadDone ? (item.image_path ?? '') : ''" alt="" (click)="slideTap.emit(item)" />
+              <img [appPicture]="turns[$index] < open ? (item.image_path ?? '') : ''" alt="" (click)="slideTap.emit(item)" (load)="settled(turns[$index])" (error)="settled(turns[$index])" />
             }
           </div>
         }
@@ -68,17 +70,26 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   @ViewChild('root') root?: ElementRef<HTMLElement>;
 
   swiper?: Swiper;
-  /** The slide whose picture goes first, and whether it has loaded (or failed). */
+  /** The slide whose picture goes first. */
   lead = -1;
-  leadDone = false;
+  /** Each slide's turn for its picture: the lead 0, then the pictured slides in the order they show after it. */
+  turns: number[] = [];
+  /** The slides whose turn is below this have their picture's address. */
+  open = 1;
   readonly isPictured = pictured;
   private builtFor?: BannerItem[];
   private readonly zone = inject(NgZone);
 
   ngOnChanges(changes: SimpleChanges): void {
     if (changes['items']) {
-      this.lead = (this.items ?? []).findIndex(pictured);
-      this.leadDone = false;
+      const items = this.items ?? [];
+      this.lead = items.findIndex(pictured);
+      this.turns = items.map(() => Number.POSITIVE_INFINITY);
+      for (let step = 0, turn = 0; this.lead >= 0 && step < items.length; step++) {
+        const index = (this.lead + step) % items.length;
+        if (pictured(items[index])) this.turns[index] = turn++;
+      }
+      this.open = 1;
     }
     if (changes['items'] && this.swiper) {
       // Swiper reorders the slides it loops over: it puts them back before the list is redrawn.
@@ -103,6 +114,11 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
         }),
     );
     this.applyRunning();
+  }
+
+  /** A slide's picture has loaded or failed: the next slide's turn comes. */
+  settled(turn: number): void {
+    if (turn === this.open - 1) this.open++;
   }
 
   /** Re-measures the slides (after the layout around them changed). */

@@ -42,13 +42,24 @@ export class LazyPictureDirective implements OnInit, OnChanges, OnDestroy {
   @Input({ required: true }) appLazyPicture = '';
   @Input() lazyOffset = 0;
   /** Shown until the picture has loaded. */
-  @Input() lazyPlaceholder?: Element;
+  @Input() lazyPlaceholder?: HTMLImageElement;
+  /**
+   * The placeholder's address: every tile of a kind shows the same one, so it is fetched
+   * once, in its turn ahead of the waiting pictures, and each placeholder element gets it
+   * as soon as that fetch has started.
+   */
+  @Input() lazyPlaceholderSrc = '';
+  private dropCover?: () => void;
   private readonly img: HTMLImageElement;
   private readonly slot: PictureSlot;
   private inRange = false;
   private stop?: () => void;
 
-  constructor(host: ElementRef<HTMLImageElement>, queue: PictureQueue, private readonly zone: NgZone) {
+  constructor(
+    host: ElementRef<HTMLImageElement>,
+    private readonly queue: PictureQueue,
+    private readonly zone: NgZone,
+  ) {
     this.img = host.nativeElement;
     this.slot = new PictureSlot(this.img, queue, zone, () => {
       this.img.classList.remove('lazy-waiting');
@@ -57,6 +68,9 @@ export class LazyPictureDirective implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnInit(): void {
+    const cover = this.lazyPlaceholder;
+    const coverSrc = this.lazyPlaceholderSrc;
+    if (cover && coverSrc) this.dropCover = this.queue.showShared(coverSrc, () => (cover.src = coverSrc));
     if (typeof IntersectionObserver === 'undefined') {
       this.inRange = true;
       this.slot.load(this.appLazyPicture, 'queued');
@@ -80,6 +94,7 @@ export class LazyPictureDirective implements OnInit, OnChanges, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.dropCover?.();
     this.stop?.();
     this.slot.dispose();
   }

@@ -2,11 +2,16 @@ import { NgZone } from '@angular/core';
 import { PictureQueue, PictureTicket } from '../../services/picture-queue';
 
 /**
- * One picture element's place in the picture queue. "now" sets the address at once (the
- * picture still counts against the queue's slots while it loads); "queued" waits for its
- * turn and is fetched at low priority. A load or failure frees the slot outside Angular's
- * zone: there are over a hundred pictures on the home screen, and none of them is news to
- * the rest of the screen.
+ * How a picture gets its address: "now" at once (the screen's lead picture; it still counts
+ * against the queue's slots while it loads); "next" at its turn, ahead of the queued ones
+ * (a picture shown without look-ahead); "queued" at its turn and at low priority.
+ */
+export type PictureLoad = 'now' | 'next' | 'queued';
+
+/**
+ * One picture element's place in the picture queue, as its `PictureLoad` says. A load or
+ * failure frees the slot outside Angular's zone: there are over a hundred pictures on the
+ * home screen, and none of them is news to the rest of the screen.
  */
 export class PictureSlot {
   private ticket?: PictureTicket;
@@ -29,7 +34,7 @@ export class PictureSlot {
   }
 
   /** Gives the element `src` as `mode` says; an empty address takes the picture away. */
-  load(src: string, mode: 'queued' | 'now'): void {
+  load(src: string, mode: PictureLoad): void {
     this.release();
     const img = this.img;
     if (!src) {
@@ -41,11 +46,15 @@ export class PictureSlot {
       this.ticket = this.queue.loadingNow(img);
       return;
     }
-    img.setAttribute('fetchpriority', 'low');
+    if (mode === 'queued') img.setAttribute('fetchpriority', 'low');
     if (img.getAttribute('src') !== src) img.removeAttribute('src');
-    this.ticket = this.queue.enqueue(img, () => {
-      img.src = src;
-    });
+    this.ticket = this.queue.enqueue(
+      img,
+      () => {
+        img.src = src;
+      },
+      mode === 'next',
+    );
   }
 
   release(): void {

@@ -1,16 +1,15 @@
 import { Directive, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output } from '@angular/core';
 import { PictureQueue } from '../../services/picture-queue';
-import { PictureSlot } from './picture-slot';
+import { PictureLoad, PictureSlot } from './picture-slot';
 
 /**
- * Gives a picture element its address through the picture queue ("queued": at its turn,
- * at low priority; "now": at once). `pictureLoaded` tells the picture's own component,
- * outside Angular's zone.
+ * Gives a picture element its address through the picture queue, as `pictureLoad` says.
+ * `pictureLoaded` tells the picture's own component, outside Angular's zone.
  */
 @Directive({ selector: 'img[appPicture]' })
 export class QueuedPictureDirective implements OnChanges, OnDestroy {
   @Input({ required: true }) appPicture = '';
-  @Input() pictureLoad: 'queued' | 'now' = 'queued';
+  @Input() pictureLoad: PictureLoad = 'queued';
   @Output() readonly pictureLoaded = new EventEmitter<void>();
   private readonly slot: PictureSlot;
 

@@ -1,6 +1,7 @@
-import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, Output } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EventEmitter, NgZone, Output, inject } from '@angular/core';
 import { addIcons } from 'ionicons';
 import { caretDown } from 'ionicons/icons';
+import { afterFirstChain } from '../../services/first-chain';
 
 /** What a screen's doRefresh gets: the refresher to complete. */
 export interface Refresher {
@@ -12,15 +13,20 @@ addIcons({ 'arrow-dropdown': caretDown });
 let defined: Promise<void> | undefined;
 
 /**
- * Ionic's refresher elements, fetched once the app is idle: a pull can only come after the
- * first screen is there, and the start of the app does not wait for their code.
+ * Ionic's refresher elements, fetched in the first idle time after the first screen's
+ * request chain has ended: a pull can only come once that screen is there, and neither the
+ * start of the app nor the chain's requests wait for their code.
  */
 function defineRefresher(): Promise<void> {
-  defined ??= new Promise<void>((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
-    if (idle) idle(() => resolve(), { timeout: 3000 });
-    else setTimeout(resolve);
-  })
+  defined ??= afterFirstChain()
+    .then(
+      () =>
+        new Promise<void>((resolve) => {
+          const idle = (globalThis as { requestIdleCallback?: (run: () => void, options?: { timeout: number }) => void }).requestIdleCallback;
+          if (idle) idle(() => resolve(), { timeout: 1000 });
+          else setTimeout(resolve);
+        }),
+    )
     .then(() => Promise.all([import('@ionic/core/components/ion-refresher.js'), import('@ionic/core/components/ion-refresher-content.js')]))
     .then(([refresher, content]) => {
       refresher.defineCustomElement();
@@ -47,7 +53,8 @@ export class RefresherComponent {
   @Output() readonly refresh = new EventEmitter<Refresher>();
 
   constructor() {
-    void defineRefresher();
+    // Nothing on the screen changes when the code has arrived: the elements upgrade themselves.
+    inject(NgZone).runOutsideAngular(() => void defineRefresher());
   }
 
   onRefresh(event: Event): void {

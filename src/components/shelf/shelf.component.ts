@@ -63,8 +63,8 @@ export interface ShelfTap<T = unknown> {
               @for (tile of row.drawn; track $index) {
                 <div [className]="tileClass">
                   <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
-                    <img #cover class="lazy-placeholder" [src]="placeholder" alt="" />
-                    <img class="lazy-picture lazy-waiting" [appLazyPicture]="tile.src" [lazyOffset]="offset" [lazyPlaceholder]="cover" alt="" />
+                    <img #cover class="lazy-placeholder" alt="" />
+                    <img class="lazy-picture lazy-waiting" [appLazyPicture]="tile.src" [lazyOffset]="offset" [lazyPlaceholder]="cover" [lazyPlaceholderSrc]="placeholder" alt="" />
                   </div>
                 </div>
               }
@@ -72,7 +72,7 @@ export interface ShelfTap<T = unknown> {
               @for (tile of row.drawn; track $index) {
                 <div [className]="tileClass">
                   <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
-                    <img class="direct" [appPicture]="tile.src" pictureLoad="now" alt="" />
+                    <img class="direct" [appPicture]="tile.src" pictureLoad="next" alt="" />
                   </div>
                 </div>
               }

@@ -12,6 +12,7 @@ import { BackButtonService } from '../services/back-button.service';
 import { DeviceService } from '../services/device.service';
 import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
+import { PictureQueue } from '../services/picture-queue';
 import { AppNavigation } from '../services/navigation.service';
 import { FakeAlertController } from '../testing/alert.fake';
 import { FakePages } from '../testing/pages.fake';
@@ -28,7 +29,7 @@ const SETTINGS = {
 
 const USER = { displayName: 'Nadeesha', photoURL: null, email: 'n@example.lk', uid: 'dGVzdCt1aWQ/Lz0=' };
 
-function start(stored: Record<string, unknown>, options: { network?: string; device?: boolean; failing?: string[]; ready?: boolean} = {}) {
+function start(stored: Record<string, unknown>, options: { network?: string; device?: boolean; failing?: string[]; ready?: boolean; banners?: unknown[] } = {}) {
   const platform = new FakeAppPlatform(options.ready ?? true);
   platform.native = options.device ?? false;
   const network = new FakeNetwork();
@@ -43,8 +44,10 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   const ahead: string[] = [];
   const getdata = {
     getData: vi.fn((path: string) => { requested.push(path); return of({}); }),
-    getAhead: vi.fn((path: string) => { ahead.push(path); }),
+    getAhead: vi.fn((path: string) => { ahead.push(path); return of(options.banners ?? []); }),
   } as unknown as GetdataProvider;
+  const led: (string | undefined)[] = [];
+  const pictures = { lead: (address?: string) => led.push(address) } as unknown as PictureQueue;
   const events = new Events();
   const published: [string, unknown][] = [];
   for (const topic of ['language', 'content_language', 'theme'] as const) {
@@ -59,9 +62,9 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   const navigation = new AppNavigation(pages);
   const root = new AppRootComponent(
     platform, network, alerts.asController(), statusBar, splash, storage.asStorage(), authuser, getdata, events, push,
-    backButton, device, navigation, SETTINGS, pages,
+    backButton, device, navigation, SETTINGS, pages, pictures,
   );
-  return { ahead, root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
+  return { ahead, led, root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
 }
 
 /** Lets the store reads and their handling run. */
@@ -108,7 +111,10 @@ describe('AppRootComponent start-up', () => {
     expect(s.ahead).toEqual(ahead);
   });
 
-  it('a failed store read sends nothing ahead, and the main tabs still show', async () => {
+  it('the request sent ahead starts the lead banner picture; a failed store read sends nothing', async () => {
+    const s = start({ userInfo: USER, language: '3' }, { banners: [{ ads_type: 'Text' }, { ads_type: 'App', image_path: 'http://h/b.jpg' }] });
+    await settle();
+    expect(s.led).toEqual(['http://h/b.jpg']);
     const failing = start({ userInfo: USER, language: '3' }, { failing: ['status'] });
     await settle();
     expect(failing.ahead).toEqual([]);

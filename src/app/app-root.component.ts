@@ -3,6 +3,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AlertOptions } from '@ionic/angular';
+import { leadPicture } from '../components/banner-slides/banner-slides.component';
 import { MiniPlayerComponent } from '../components/mini-player/mini-player.component';
 import { AppPlatform } from '../platform/app-platform';
 import { Network } from '../platform/network';
@@ -15,6 +16,7 @@ import { DeviceService } from '../services/device.service';
 import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
 import { storedHomeBannerPath } from '../services/catalogue/home-start';
+import { PictureQueue } from '../services/picture-queue';
 import { langOf } from '../services/language';
 import { AppNavigation } from '../services/navigation.service';
 import { PageName, Pages } from '../services/pages';
@@ -79,6 +81,7 @@ export class AppRootComponent {
     private readonly navigation: AppNavigation,
     @Inject(SETTINGS) private readonly settings: Settings,
     private readonly pages: Pages,
+    private readonly pictures: PictureQueue,
   ) {
     // Start-up waits for the platform, so both handlers are in place before it publishes.
     void this.initializeApp();
@@ -141,10 +144,13 @@ export class AppRootComponent {
 
   /**
    * The home screen's first request leaves now, while the tabs and the home screen are
-   * being built; the home screen's chain takes its reply.
+   * being built; its chain takes the reply, and the lead banner picture starts as it arrives.
    */
   private sendHomeAhead(): void {
-    storedHomeBannerPath(this.storage, this.authuser.getOperator() ?? 0).then((path) => this.getdata.getAhead(path), () => undefined);
+    storedHomeBannerPath(this.storage, this.authuser.getOperator() ?? 0).then(
+      (path) => this.getdata.getAhead(path).subscribe({ next: (reply) => this.pictures.lead(leadPicture(reply)), error: () => undefined }),
+      () => undefined,
+    );
   }
 
   /** The first screen, once its code is there; a screen that can not be fetched leaves the root empty. */

@@ -190,7 +190,7 @@ describe('content server access', () => {
         }
       };
       for (const step of steps) {
-        if (step === 'ahead') getdata.getAhead('getAppBanner?portal=10&active_country=LK');
+        if (step === 'ahead') getdata.getAhead('getAppBanner?portal=10&active_country=LK').subscribe({ error: () => undefined });
         if (step === 'take') {
           const got: unknown[] = [];
           taken.push(got);
@@ -221,7 +221,7 @@ describe('content server access', () => {
     });
 
     it('a read of another path is not served by it', () => {
-      getdata.getAhead('getAppBanner?portal=10&active_country=LK');
+      getdata.getAhead('getAppBanner?portal=10&active_country=LK').subscribe();
       getdata.getData('getAppBanner?portal=10&active_country=IN').subscribe();
       http.expectOne(URL).flush(BANNERS);
       http.expectOne(SETTINGS_FIXTURE.contentApiBase + 'getAppBanner?portal=10&active_country=IN').flush([]);

@@ -46,8 +46,11 @@ export class GetdataProvider {
   /** GET of `contentApiBase` followed directly by the path, which the caller has built in full. */
   getData<T = any>(path: string): Observable<T> {
     const ahead = this.ahead.get(path);
-    this.ahead.delete(path);
-    return ahead && Date.now() - ahead.at <= AHEAD_KEEP_MS ? (ahead.reply as Observable<T>) : this.send<T>(path);
+    if (ahead) {
+      this.ahead.delete(path);
+      if (Date.now() - ahead.at <= AHEAD_KEEP_MS) return ahead.reply as Observable<T>;
+    }
+    return this.send<T>(path);
   }
 
   /**
@@ -56,10 +59,11 @@ export class GetdataProvider {
    * reply instead of sending the read again; if the early read failed, that caller's read
    * goes out anew. Later calls, and calls after the time, send their own.
    */
-  getAhead(path: string): void {
-    const reply = new ReplaySubject<unknown>(1);
-    this.send(path).subscribe(reply);
-    this.ahead.set(path, { reply: reply.pipe(catchError(() => this.send(path))), at: Date.now() });
+  getAhead<T = any>(path: string): Observable<T> {
+    const reply = new ReplaySubject<T>(1);
+    this.send<T>(path).subscribe(reply);
+    this.ahead.set(path, { reply: reply.pipe(catchError(() => this.send<T>(path))), at: Date.now() });
+    return reply.asObservable();
   }
 
   private send<T>(path: string): Observable<T> {

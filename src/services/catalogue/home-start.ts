@@ -1,5 +1,5 @@
 import type { Storage } from '../storage.service';
-import { DEFAULT_CONTENT_LANGUAGES, contentLanguagesOf, joinedIds } from './content-languages';
+import { contentLanguagesOf, joinedIds } from './content-languages';
 import { homeBannerPath } from './home.table';
 
 /**
@@ -13,6 +13,5 @@ export async function storedHomeBannerPath(storage: Storage, operator: number): 
     storage.get<unknown>('content_language'),
     storage.get<string>('countryCode'),
   ]);
-  const content_language = joinedIds(languages === null ? DEFAULT_CONTENT_LANGUAGES : contentLanguagesOf(languages));
-  return homeBannerPath(status, { operator, content_language, active_country: country ?? 'LK' });
+  return homeBannerPath(status, { operator, content_language: joinedIds(contentLanguagesOf(languages)), active_country: country ?? 'LK' });
 }

@@ -6,9 +6,11 @@ const settings = JSON.parse(readFileSync(new URL('../src/settings.json', import.
 
 const suite = appSuite();
 
-/** The picture file a slide of the category bar shows. */
+/** The picture file a slide of the category bar shows, once it has had its turn to load. */
 async function slidePicture(s: AppSession, id: number): Promise<string> {
-  const image = await s.page.locator(`page-tab [data-slide="${id}"]`).evaluate((el) => getComputedStyle(el).backgroundImage);
+  let image = 'none';
+  const slide = s.page.locator(`page-tab [data-slide="${id}"]`);
+  await until(async () => (image = await slide.evaluate((el) => getComputedStyle(el).backgroundImage)) !== 'none', `slide ${id}'s picture`);
   return /\/assets\/imgs\/([^"')]+)/.exec(image)?.[1] ?? image;
 }
 
@@ -98,6 +100,14 @@ describe('start-up', () => {
     });
     expect(await slidePicture(suite.session, 0)).toBe('zel_h.png');
     expect(await slidePicture(suite.session, 1)).toBe('movies_t.png');
+    // Each picture of the bar is one download, shared by its turn and the slide that shows it.
+    for (const id of [2, 3, 4, 5, 6]) await slidePicture(suite.session, id);
+    const fetched = await suite.session.page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/imgs\/[a-z_]+\.png$/.test(n) && !n.endsWith('/zel.png')),
+    );
+    expect(fetched.map((n) => n.split('/').pop()).sort()).toEqual(
+      ['movies_t.png', 'music_videos_t.png', 'short_videos_t.png', 'songs_t.png', 'talk_show_t.png', 'teledrama_t.png', 'zel_h.png'],
+    );
     expect(await slidePicture(suite.session, 6)).toBe('songs_t.png');
     expect(await suite.session.page.locator('.footer-tab ion-tab-button').count()).toBe(3);
     expect(await disabled(suite.session, 'search')).toBe(false);

@@ -1,6 +1,7 @@
 import { ElementRef, NgZone } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { existsSync } from 'node:fs';
 import { FakeAnalytics } from '../../platform/analytics.fake';
 import { Events } from '../../services/events.service';
 import { FbProvider } from '../../services/fb.provider';
@@ -8,11 +9,12 @@ import { FbaProvider } from '../../services/fba.provider';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { FakeStorage } from '../../testing/storage.fake';
 import { FakePages } from '../../testing/pages.fake';
-import { barLanguageOf, CategoryStack, TabPage } from './tab.page';
+import { PictureQueue } from '../../services/picture-queue';
+import { barLanguageOf, CategoryStack, slidePicture, TabPage } from './tab.page';
 
-const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
+const zone = { runOutsideAngular: <T>(fn: () => T) => fn(), run: <T>(fn: () => T) => fn() } as unknown as NgZone;
 
-function open(stored: Record<string, unknown> = {}, failing = false) {
+function open(stored: Record<string, unknown> = {}, failing = false, pictures = new PictureQueue()) {
   const storage = new FakeStorage(stored);
   if (failing) storage.failing.add('language');
   const events = new Events();
@@ -22,7 +24,7 @@ function open(stored: Record<string, unknown> = {}, failing = false) {
   const host = new ElementRef(document.createElement('page-tab'));
   const page = new TabPage(
     nav as unknown as IonNav, storage.asStorage(), events, new FbaProvider(analytics.firebase), new FbProvider(analytics.facebook),
-    registry, host, zone, new FakePages(),
+    registry, host, zone, new FakePages(), pictures,
   );
   const stacks = Array.from({ length: 7 }, () => ({ depth: 1, popToRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => false) }));
   vi.spyOn(page, 'stackOf').mockImplementation((i) => stacks[i] as unknown as CategoryStack);
@@ -63,6 +65,56 @@ describe('TabPage', () => {
     await Promise.resolve();
     await Promise.resolve();
     expect(page.changeColor).toBe(cls);
+  });
+
+  it('names a picture the app ships for every slide, lit and unlit, in each language', () => {
+    for (const language of ['sl', 'tm', 'en'] as const) {
+      for (let id = 0; id < 7; id++) {
+        for (const lit of [false, true]) {
+          expect(existsSync(`src${slidePicture(id, language, lit)}`), `${id} ${language} ${lit}`).toBe(true);
+        }
+      }
+    }
+    expect([slidePicture(0, 'tm', true), slidePicture(6, 'sl', true), slidePicture(1, 'tm', false)]).toEqual(
+      ['/assets/imgs/zel_h.png', '/assets/imgs/songs_h_s.png', '/assets/imgs/movies_t.png'],
+    );
+  });
+
+  describe('with three pictures loading at once', () => {
+    let kept = 0;
+    beforeEach(() => {
+      kept = PictureQueue.limit;
+      PictureQueue.limit = 3;
+    });
+    afterEach(() => (PictureQueue.limit = kept));
+
+    it('draws each slide\'s picture of the stored language only once its turn among the pictures has come', async () => {
+      const pictures = new PictureQueue();
+      const busy = Array.from({ length: 3 }, () => pictures.loadingNow(document.body));
+      const { page } = open({ language: '2' }, false, pictures);
+      await new Promise((r) => setTimeout(r, 0));
+      expect(page.items.map((i) => page.pictureOf(i.id))).toEqual(Array(7).fill('none'));
+      expect(pictures.queued).toBe(7);
+      pictures.settle(busy[0]);
+      expect(page.pictureOf(0)).toBe("url('/assets/imgs/zel_h.png')");
+      expect(page.pictureOf(1)).toBe('none');
+      pictures.settle(busy[1]);
+      expect(page.pictureOf(1)).toBe("url('/assets/imgs/movies_t.png')");
+      // Once drawn, a slide follows the language and its lighting at once.
+      page.toggleClass(1);
+      expect(page.pictureOf(1)).toBe("url('/assets/imgs/movies_h_t.png')");
+      expect(page.pictureOf(0)).toBe("url('/assets/imgs/zel.png')");
+    });
+
+    it('a bar that goes before its pictures\' turns gives them up', async () => {
+      const pictures = new PictureQueue();
+      const busy = Array.from({ length: 3 }, () => pictures.loadingNow(document.body));
+      const { page } = open({}, false, pictures);
+      await new Promise((r) => setTimeout(r, 0));
+      page.ngOnDestroy();
+      for (const ticket of busy) pictures.settle(ticket);
+      expect(page.pictured.size).toBe(0);
+    });
   });
 
   it('a failed read of the language changes nothing', async () => {

@@ -8,6 +8,7 @@ import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import Swiper from 'swiper';
 import { Events, Handler } from '../../services/events.service';
+import { PictureQueue } from '../../services/picture-queue';
 import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { ReselectHandler, ReselectRegistry } from '../../services/reselect.registry';
@@ -16,11 +17,20 @@ import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 
-/** Language class of the category bar: picks which set of pictures the stylesheet draws. */
+/** Language of the category bar: picks which set of pictures it draws. */
 export type BarLanguage = 'sl' | 'tm' | 'en';
 
 export function barLanguageOf(code: unknown): BarLanguage {
   return code === '1' ? 'sl' : code === '2' ? 'tm' : 'en';
+}
+
+const SLIDE_PICTURES = ['zel', 'movies', 'teledrama', 'talk_show', 'music_videos', 'short_videos', 'songs'] as const;
+const LANGUAGE_ENDINGS: Record<BarLanguage, string> = { en: '', sl: '_s', tm: '_t' };
+
+/** The picture a slide shows, unlit or lit; the home slide's is the same in every language. */
+export function slidePicture(id: number, language: BarLanguage, lit: boolean): string {
+  const ending = id === 0 ? '' : LANGUAGE_ENDINGS[language];
+  return `/assets/imgs/${SLIDE_PICTURES[id]}${lit ? '_h' : ''}${ending}.png`;
 }
 
 /** The seven categories in tab order, with what each reports when it is chosen. */
@@ -97,6 +107,10 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
    * a person sees only the innermost bar.
    */
   inner?: TabPage;
+  /** The slides whose picture has had its turn among the catalogue's pictures; the others show none yet. */
+  readonly pictured = new Set<number>();
+  private readonly dropTurns: (() => void)[] = [];
+  private destroyed = false;
 
   @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
@@ -115,6 +129,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
     private readonly pages: Pages,
+    private readonly pictures: PictureQueue,
     @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.tabRoots = new TabRoots(pages, CATEGORY_TAB_IDS, CATEGORY_PAGES);
@@ -127,10 +142,34 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   ngOnInit(): void {
     this.default_select = 0;
     this.items = Array.from({ length: 7 }, (_, id) => ({ id, name: `tab ${id}` }));
-    this.storage.get<string>('language').then(
-      (code) => (this.changeColor = barLanguageOf(code)),
-      () => undefined,
-    );
+    this.storage.get<string>('language')
+      .then(
+        (code) => (this.changeColor = barLanguageOf(code)),
+        () => undefined,
+      )
+      .then(() => this.takeTurns());
+  }
+
+  /**
+   * The bar's pictures load as catalogue pictures do, one turn each ahead of the tiles, so
+   * that seven of them at once never leave the request chain waiting for a connection. The
+   * set asked for is the one of the language read at the start.
+   */
+  private takeTurns(): void {
+    if (this.destroyed) return;
+    for (const item of this.items) {
+      const address = slidePicture(item.id, this.changeColor, this.isLit(item.id));
+      this.dropTurns.push(this.pictures.showShared(address, () => this.zone.run(() => this.pictured.add(item.id))));
+    }
+  }
+
+  private isLit(id: number): boolean {
+    return id === this.select || (id === 0 && id === this.default_select);
+  }
+
+  /** The slide's picture as its background, once it has had its turn. */
+  pictureOf(id: number): string {
+    return this.pictured.has(id) ? `url('${slidePicture(id, this.changeColor, this.isLit(id))}')` : 'none';
   }
 
   ngAfterViewInit(): void {
@@ -154,6 +193,8 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const drop of this.dropTurns) drop();
     this.events.unsubscribe('language', this.onLanguage);
     this.reselect.unregister(this.host.nativeElement);
     this.slider?.destroy?.(true, false);

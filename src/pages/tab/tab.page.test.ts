@@ -1,4 +1,4 @@
-import { ElementRef, NgZone } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
@@ -12,7 +12,7 @@ import { FakePages } from '../../testing/pages.fake';
 import { PictureQueue } from '../../services/picture-queue';
 import { barLanguageOf, CategoryStack, slidePicture, TabPage } from './tab.page';
 
-const zone = { runOutsideAngular: <T>(fn: () => T) => fn(), run: <T>(fn: () => T) => fn() } as unknown as NgZone;
+const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
 
 function open(stored: Record<string, unknown> = {}, failing = false, pictures = new PictureQueue()) {
   const storage = new FakeStorage(stored);
@@ -24,7 +24,7 @@ function open(stored: Record<string, unknown> = {}, failing = false, pictures = 
   const host = new ElementRef(document.createElement('page-tab'));
   const page = new TabPage(
     nav as unknown as IonNav, storage.asStorage(), events, new FbaProvider(analytics.firebase), new FbProvider(analytics.facebook),
-    registry, host, zone, new FakePages(), pictures,
+    registry, host, zone, new FakePages(), pictures, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
   );
   const stacks = Array.from({ length: 7 }, () => ({ depth: 1, popToRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => false) }));
   vi.spyOn(page, 'stackOf').mockImplementation((i) => stacks[i] as unknown as CategoryStack);

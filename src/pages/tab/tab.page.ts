@@ -1,5 +1,5 @@
 import {
-  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
+  AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -130,6 +130,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly zone: NgZone,
     private readonly pages: Pages,
     private readonly pictures: PictureQueue,
+    private readonly cd: ChangeDetectorRef,
     @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.tabRoots = new TabRoots(pages, CATEGORY_TAB_IDS, CATEGORY_PAGES);
@@ -159,8 +160,14 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     if (this.destroyed) return;
     for (const item of this.items) {
       const address = slidePicture(item.id, this.changeColor, this.isLit(item.id));
-      this.dropTurns.push(this.pictures.showShared(address, () => this.zone.run(() => this.pictured.add(item.id))));
+      this.dropTurns.push(this.pictures.showShared(address, () => this.draw(item.id)));
     }
+  }
+
+  /** Only the bar's own view is updated: a picture's turn changes nothing elsewhere. */
+  private draw(id: number): void {
+    this.pictured.add(id);
+    this.cd.detectChanges();
   }
 
   private isLit(id: number): boolean {

@@ -1,4 +1,4 @@
-import { ElementRef, NgZone } from '@angular/core';
+import { ChangeDetectorRef, ElementRef, NgZone } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeAnalytics } from '../../platform/analytics.fake';
@@ -8,7 +8,7 @@ import { FbaProvider } from '../../services/fba.provider';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { FakeStorage } from '../../testing/storage.fake';
 import { FakePages } from '../../testing/pages.fake';
-import { barLanguageOf, CategoryStack, TabPage } from './tab.page';
+import { barLanguageOf, CATEGORY_TAB_IDS, CategoryStack, TabPage } from './tab.page';
 
 const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
 
@@ -22,7 +22,7 @@ function open(stored: Record<string, unknown> = {}, failing = false) {
   const host = new ElementRef(document.createElement('page-tab'));
   const page = new TabPage(
     nav as unknown as IonNav, storage.asStorage(), events, new FbaProvider(analytics.firebase), new FbProvider(analytics.facebook),
-    registry, host, zone, new FakePages(),
+    registry, host, zone, new FakePages(), { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
   );
   const stacks = Array.from({ length: 7 }, () => ({ depth: 1, popToRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => false) }));
   vi.spyOn(page, 'stackOf').mockImplementation((i) => stacks[i] as unknown as CategoryStack);
@@ -182,5 +182,59 @@ describe('TabPage', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('MainTabsPage', undefined);
     page.ngOnDestroy();
     expect(registry.handlerFor(host.nativeElement)).toBeUndefined();
+  });
+
+  describe('where the page has idle time', () => {
+    let idle: ((deadline: IdleDeadline) => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Runs the waiting idle steps, one step per idle period, until none is left. */
+    function idleUntilDone(): void {
+      for (let n = 0; idle.length && n < 100; n++) idle.shift()!({ timeRemaining: () => 0, didTimeout: true });
+    }
+
+    /** What the template holds: the top tab buttons and the category tabs made so far. */
+    function made(page: TabPage) {
+      return { buttons: page.buttonsMade, tabs: CATEGORY_TAB_IDS.map((_, i) => i).filter((i) => page.tabMade(i)) };
+    }
+
+    it('starts with the home tab alone, then makes the top tab buttons and the other tabs in idle time', () => {
+      const { page } = open();
+      expect(made(page)).toEqual({ buttons: 0, tabs: [0] });
+      page.ngAfterViewInit();
+      idle.shift()!({ timeRemaining: () => 0, didTimeout: true });
+      expect(made(page)).toEqual({ buttons: 1, tabs: [0] });
+      idleUntilDone();
+      expect(made(page)).toEqual({ buttons: 7, tabs: [0, 1, 2, 3, 4, 5, 6] });
+    });
+
+    it('a category chosen before idle time made its tab gets it at once, before the tab set selects it', () => {
+      const { page } = open();
+      page.ngAfterViewInit();
+      page.onTabShown('cat-0');
+      const madeAtSelect: boolean[] = [];
+      vi.mocked(page.tabs!.select).mockImplementation((id: string) => {
+        madeAtSelect.push(page.tabMade(CATEGORY_TAB_IDS.indexOf(id)));
+        page.onTabShown(id);
+      });
+      page.toggleClass(5);
+      expect(madeAtSelect).toEqual([true]);
+      expect(made(page).tabs).toEqual([0, 5]);
+      // The idle making goes on with the tabs still missing.
+      idleUntilDone();
+      expect(made(page)).toEqual({ buttons: 7, tabs: [0, 1, 2, 3, 4, 5, 6] });
+    });
+
+    it('stops making when the bar goes away', () => {
+      const { page } = open();
+      page.ngAfterViewInit();
+      page.ngOnDestroy();
+      idleUntilDone();
+      expect(made(page)).toEqual({ buttons: 0, tabs: [0] });
+    });
   });
 });

@@ -1,5 +1,6 @@
 import {
-  AfterViewInit, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild, ViewChildren,
+  AfterViewInit, ChangeDetectorRef, Component, ElementRef, NgZone, OnDestroy, OnInit, Optional, QueryList, SkipSelf, ViewChild,
+  ViewChildren,
 } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTab } from '@ionic/angular/ion-tab';
@@ -15,6 +16,7 @@ import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
 import { TabsComponent } from '../../components/tabs/tabs.component';
+import { canWaitForIdle, whenIdle } from '../../components/shelf/idle-steps';
 
 /** Language class of the category bar: picks which set of pictures the stylesheet draws. */
 export type BarLanguage = 'sl' | 'tm' | 'en';
@@ -49,6 +51,9 @@ const PHONE_ROW = 420;
 export function slidesInView(rowWidth: number): number {
   return Math.max(3.5, (rowWidth * 3.5) / PHONE_ROW);
 }
+
+/** What makes the bar's swiper: it is made in the capture phase, so the same press already drags the row. */
+const BAR_REACH = ['pointerdown', 'touchstart'] as const;
 
 /** An id no slide has: once the user has tapped, the default lighting of the home slide ends. */
 const NO_SLIDE = 45;
@@ -98,10 +103,20 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
    */
   inner?: TabPage;
 
+  /**
+   * How many of the top tab buttons exist, and which category tabs: the first screen is drawn
+   * with the home tab alone; the buttons and the other tabs are made in idle time, a tab at
+   * once when it is chosen first.
+   */
+  buttonsMade = canWaitForIdle() ? 0 : CATEGORY_TAB_IDS.length;
+  /** The indexes of the category tabs made so far, in tab order. */
+  tabsMade: number[] = canWaitForIdle() ? [0] : CATEGORY_TAB_IDS.map((_, i) => i);
+
   @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
-  @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement & { tab?: string }>>;
   slider?: SlideRow;
+  private stopMaking?: () => void;
 
   private readonly onLanguage: Handler<'language'> = (code) => (this.changeColor = barLanguageOf(code));
 
@@ -115,6 +130,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly host: ElementRef<HTMLElement>,
     private readonly zone: NgZone,
     private readonly pages: Pages,
+    private readonly cd: ChangeDetectorRef,
     @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.tabRoots = new TabRoots(pages, CATEGORY_TAB_IDS, CATEGORY_PAGES);
@@ -133,27 +149,69 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     );
   }
 
+  /**
+   * The row is laid out by the stylesheet alone until a person first reaches for it (a press,
+   * a touch or a tap): the swiper is made then, so the first screen is drawn without it.
+   */
   ngAfterViewInit(): void {
-    const el = this.bar?.nativeElement;
-    if (el && !this.slider) {
-      this.slider = this.zone.runOutsideAngular(
-        () =>
-          new Swiper(el, {
-            slidesPerView: slidesInView(el.clientWidth),
-            on: {
-              resize: (swiper) => {
-                const perView = slidesInView(el.clientWidth);
-                if (swiper.params.slidesPerView === perView) return;
-                swiper.params.slidesPerView = perView;
-                swiper.update();
-              },
-            },
-          }),
-      );
+    if (this.buttonsMade < CATEGORY_TAB_IDS.length || this.tabsMade.length < CATEGORY_TAB_IDS.length) {
+      this.stopMaking = whenIdle(() => this.makeMore());
     }
+    const el = this.bar?.nativeElement;
+    if (!el || this.slider) return;
+    this.zone.runOutsideAngular(() => {
+      for (const type of BAR_REACH) el.addEventListener(type, this.onReach, { capture: true, passive: true });
+    });
+  }
+
+  /** One step of the idle making: the next top tab button, then the next category tab. */
+  makeMore(): boolean {
+    if (this.buttonsMade < CATEGORY_TAB_IDS.length) this.buttonsMade++;
+    else {
+      const next = CATEGORY_TAB_IDS.findIndex((_, i) => !this.tabMade(i));
+      if (next >= 0) this.makeTab(next);
+    }
+    this.cd.detectChanges();
+    return this.buttonsMade < CATEGORY_TAB_IDS.length || this.tabsMade.length < CATEGORY_TAB_IDS.length;
+  }
+
+  /** Whether the category tab at `index` is made. */
+  tabMade(index: number): boolean {
+    return this.tabsMade.includes(index);
+  }
+
+  private makeTab(index: number): void {
+    this.tabsMade = [...this.tabsMade, index].sort((a, b) => a - b);
+  }
+
+  private readonly onReach = (): void => {
+    this.slideRow();
+  };
+
+  /** The bar's swiper, made the first time it is needed. */
+  slideRow(): SlideRow | undefined {
+    const el = this.bar?.nativeElement;
+    if (this.slider || !el) return this.slider;
+    for (const type of BAR_REACH) el.removeEventListener(type, this.onReach, { capture: true });
+    this.slider = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(el, {
+          slidesPerView: slidesInView(el.clientWidth),
+          on: {
+            resize: (swiper) => {
+              const perView = slidesInView(el.clientWidth);
+              if (swiper.params.slidesPerView === perView) return;
+              swiper.params.slidesPerView = perView;
+              swiper.update();
+            },
+          },
+        }),
+    );
+    return this.slider;
   }
 
   ngOnDestroy(): void {
+    this.stopMaking?.();
     this.events.unsubscribe('language', this.onLanguage);
     this.reselect.unregister(this.host.nativeElement);
     this.slider?.destroy?.(true, false);
@@ -165,7 +223,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.select = id;
     this.default_select = NO_SLIDE;
     this.choose(id);
-    this.slider?.slideTo(id - 1, 500);
+    this.slideRow()?.slideTo(id - 1, 500);
   }
 
   /** Reports a category choice to both analytics services, then the screen name. */
@@ -206,6 +264,11 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
       void this.stackOf(index)?.popToRoot();
       return;
     }
+    if (!this.tabMade(index)) {
+      // The tab set finds the tab once the view holds it.
+      this.makeTab(index);
+      this.cd.detectChanges();
+    }
     void this.tabs?.select(CATEGORY_TAB_IDS[index]);
   }
 
@@ -214,7 +277,8 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   }
 
   stackOf(index: number): CategoryStack | undefined {
-    return (this.tabEls?.get(index)?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as CategoryStack | undefined;
+    const tab = this.tabEls?.find((el) => el.nativeElement.tab === CATEGORY_TAB_IDS[index]);
+    return (tab?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as CategoryStack | undefined;
   }
 
   /** Re-reads whether the shown category's stack has a screen above its root. */

@@ -8,7 +8,7 @@ import { FbaProvider } from '../../services/fba.provider';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { FakeStorage } from '../../testing/storage.fake';
 import { FakePages } from '../../testing/pages.fake';
-import { barLanguageOf, CATEGORY_TAB_IDS, CategoryStack, TabPage } from './tab.page';
+import { barLanguageOf, CategoryStack, TabPage } from './tab.page';
 
 const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
 
@@ -184,6 +184,22 @@ describe('TabPage', () => {
     expect(registry.handlerFor(host.nativeElement)).toBeUndefined();
   });
 
+  it('makes a category tab the first time it is chosen, before the tab set selects it', () => {
+    const { page } = open();
+    page.onTabShown('cat-0');
+    expect(page.tabsMade).toEqual([0]);
+    const madeAtSelect: number[][] = [];
+    vi.mocked(page.tabs!.select).mockImplementation((id: string) => {
+      madeAtSelect.push([...page.tabsMade]);
+      page.onTabShown(id);
+    });
+    page.toggleClass(5);
+    page.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'cat-2', selected: false } }));
+    page.toggleClass(5);
+    page.toggleClass(0);
+    expect(madeAtSelect).toEqual([[0, 5], [0, 2, 5], [0, 2, 5], [0, 2, 5]]);
+  });
+
   describe('where the page has idle time', () => {
     let idle: ((deadline: IdleDeadline) => void)[];
     beforeEach(() => {
@@ -192,49 +208,27 @@ describe('TabPage', () => {
     });
     afterEach(() => vi.unstubAllGlobals());
 
-    /** Runs the waiting idle steps, one step per idle period, until none is left. */
+    /** Runs the waiting idle steps, one per idle period, until none is left. */
     function idleUntilDone(): void {
       for (let n = 0; idle.length && n < 100; n++) idle.shift()!({ timeRemaining: () => 0, didTimeout: true });
     }
 
-    /** What the template holds: the top tab buttons and the category tabs made so far. */
-    function made(page: TabPage) {
-      return { buttons: page.buttonsMade, tabs: CATEGORY_TAB_IDS.map((_, i) => i).filter((i) => page.tabMade(i)) };
-    }
-
-    it('starts with the home tab alone, then makes the top tab buttons and the other tabs in idle time', () => {
+    it('starts without the top tab buttons, then makes them one at a time in idle time', () => {
       const { page } = open();
-      expect(made(page)).toEqual({ buttons: 0, tabs: [0] });
+      expect(page.buttonsMade).toBe(0);
       page.ngAfterViewInit();
       idle.shift()!({ timeRemaining: () => 0, didTimeout: true });
-      expect(made(page)).toEqual({ buttons: 1, tabs: [0] });
+      expect(page.buttonsMade).toBe(1);
       idleUntilDone();
-      expect(made(page)).toEqual({ buttons: 7, tabs: [0, 1, 2, 3, 4, 5, 6] });
+      expect(page.buttonsMade).toBe(7);
     });
 
-    it('a category chosen before idle time made its tab gets it at once, before the tab set selects it', () => {
-      const { page } = open();
-      page.ngAfterViewInit();
-      page.onTabShown('cat-0');
-      const madeAtSelect: boolean[] = [];
-      vi.mocked(page.tabs!.select).mockImplementation((id: string) => {
-        madeAtSelect.push(page.tabMade(CATEGORY_TAB_IDS.indexOf(id)));
-        page.onTabShown(id);
-      });
-      page.toggleClass(5);
-      expect(madeAtSelect).toEqual([true]);
-      expect(made(page).tabs).toEqual([0, 5]);
-      // The idle making goes on with the tabs still missing.
-      idleUntilDone();
-      expect(made(page)).toEqual({ buttons: 7, tabs: [0, 1, 2, 3, 4, 5, 6] });
-    });
-
-    it('stops making when the bar goes away', () => {
+    it('stops making them when the bar goes away', () => {
       const { page } = open();
       page.ngAfterViewInit();
       page.ngOnDestroy();
       idleUntilDone();
-      expect(made(page)).toEqual({ buttons: 0, tabs: [0] });
+      expect(page.buttonsMade).toBe(0);
     });
   });
 });

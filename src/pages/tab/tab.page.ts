@@ -104,13 +104,12 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   inner?: TabPage;
 
   /**
-   * How many of the top tab buttons exist, and which category tabs: the first screen is drawn
-   * with the home tab alone; the buttons and the other tabs are made in idle time, a tab at
-   * once when it is chosen first.
+   * How many of the top tab buttons exist: the first screen is drawn without them (they show
+   * nothing but the row), and they are made one at a time in idle time.
    */
   buttonsMade = canWaitForIdle() ? 0 : CATEGORY_TAB_IDS.length;
-  /** The indexes of the category tabs made so far, in tab order. */
-  tabsMade: number[] = canWaitForIdle() ? [0] : CATEGORY_TAB_IDS.map((_, i) => i);
+  /** The indexes of the category tabs made so far, in tab order: home at start, any other when first chosen. */
+  tabsMade: number[] = [0];
 
   @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
@@ -154,9 +153,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
    * a touch or a tap): the swiper is made then, so the first screen is drawn without it.
    */
   ngAfterViewInit(): void {
-    if (this.buttonsMade < CATEGORY_TAB_IDS.length || this.tabsMade.length < CATEGORY_TAB_IDS.length) {
-      this.stopMaking = whenIdle(() => this.makeMore());
-    }
+    if (this.buttonsMade < CATEGORY_TAB_IDS.length) this.stopMaking = whenIdle(() => this.makeButton());
     const el = this.bar?.nativeElement;
     if (!el || this.slider) return;
     this.zone.runOutsideAngular(() => {
@@ -164,15 +161,11 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     });
   }
 
-  /** One step of the idle making: the next top tab button, then the next category tab. */
-  makeMore(): boolean {
-    if (this.buttonsMade < CATEGORY_TAB_IDS.length) this.buttonsMade++;
-    else {
-      const next = CATEGORY_TAB_IDS.findIndex((_, i) => !this.tabMade(i));
-      if (next >= 0) this.makeTab(next);
-    }
+  /** One step of the idle making: the next top tab button. */
+  makeButton(): boolean {
+    this.buttonsMade++;
     this.cd.detectChanges();
-    return this.buttonsMade < CATEGORY_TAB_IDS.length || this.tabsMade.length < CATEGORY_TAB_IDS.length;
+    return this.buttonsMade < CATEGORY_TAB_IDS.length;
   }
 
   /** Whether the category tab at `index` is made. */
@@ -182,6 +175,8 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
 
   private makeTab(index: number): void {
     this.tabsMade = [...this.tabsMade, index].sort((a, b) => a - b);
+    // The tab set finds the tab once the view holds it.
+    this.cd.detectChanges();
   }
 
   private readonly onReach = (): void => {
@@ -264,11 +259,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
       void this.stackOf(index)?.popToRoot();
       return;
     }
-    if (!this.tabMade(index)) {
-      // The tab set finds the tab once the view holds it.
-      this.makeTab(index);
-      this.cd.detectChanges();
-    }
+    if (!this.tabMade(index)) this.makeTab(index);
     void this.tabs?.select(CATEGORY_TAB_IDS[index]);
   }
 

@@ -148,10 +148,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     );
   }
 
-  /**
-   * The row is laid out by the stylesheet alone until a person first reaches for it (a press,
-   * a touch or a tap): the swiper is made then, so the first screen is drawn without it.
-   */
+  /** Starts the idle making of the top tab buttons, and waits for the first press on the row. */
   ngAfterViewInit(): void {
     if (this.buttonsMade < CATEGORY_TAB_IDS.length) this.stopMaking = whenIdle(() => this.makeButton());
     const el = this.bar?.nativeElement;
@@ -183,7 +180,10 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.slideRow();
   };
 
-  /** The bar's swiper, made the first time it is needed. */
+  /**
+   * The bar's swiper. The row is laid out by the stylesheet alone until a person first reaches
+   * for it (a press, a touch or a tap): the swiper is made then, so the first screen is drawn without it.
+   */
   slideRow(): SlideRow | undefined {
     const el = this.bar?.nativeElement;
     if (this.slider || !el) return this.slider;

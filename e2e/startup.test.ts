@@ -204,10 +204,12 @@ describe('the category bar', () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER });
     const { page } = suite.session;
     await page.locator('page-home').waitFor();
-    await page.locator('page-tab [data-slide="4"]').focus();
+    // A slide wholly in view, so that the focus does not scroll the bar's box natively.
+    await page.locator('page-tab [data-slide="2"]').focus();
     await page.keyboard.press('Enter');
-    await page.locator('page-music-videos').waitFor({ state: 'visible' });
+    await page.locator('page-tv-shows').waitFor({ state: 'visible' });
     await until(async () => (await page.locator('page-tab [data-slide="0"]').boundingBox())!.x < -20, 'the row slid');
+    expect(await page.locator('page-tab .category-bar').evaluate((el) => el.scrollLeft)).toBe(0);
   });
 
   it('follows the language event at once', async () => {

@@ -178,6 +178,50 @@ describe('the category bar', () => {
     expect(suite.session.analytics().filter((l) => l.includes('firebase event Home_ST1_Touch_Songs'))).toHaveLength(1);
   });
 
+  it('a drag as the first touch moves the row; the top tab buttons come labelled, the shown one selected', async () => {
+    suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER });
+    const { page } = suite.session;
+    await page.locator('page-home').waitFor();
+    const box = (await page.locator('page-tab .category-bar').boundingBox())!;
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + box.width - 20, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 20, y, { steps: 8 });
+    await page.mouse.up();
+    await until(async () => (await page.locator('page-tab [data-slide="0"]').boundingBox())!.x < -20, 'the row dragged');
+    // A drag is not a tap: home still shows.
+    expect(await page.locator('page-home').isVisible()).toBe(true);
+
+    const buttons = page.locator('page-tab .category-tab-buttons ion-tab-button');
+    await until(async () => (await buttons.count()) === 7, 'the top tab buttons');
+    // What assistive tools read: the label and the selected state of each button's tab.
+    const state = () =>
+      buttons.evaluateAll((all) =>
+        all.map((b) => {
+          const tab = b.shadowRoot!.querySelector('[role="tab"]')!;
+          return [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected') === 'true'];
+        }),
+      );
+    expect(await state()).toEqual(
+      ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'].map((label, i) => [label, i === 0]),
+    );
+    await page.locator('page-tab ion-tab-button[data-category="2"]').dispatchEvent('click');
+    await page.locator('page-tv-shows').waitFor({ state: 'visible' });
+    await until(async () => (await state()).map(([, selected]) => selected).indexOf(true) === 2, 'the teledrama button selected');
+  });
+
+  it('Enter on a slide before any touch chooses its category and slides the row', async () => {
+    suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER });
+    const { page } = suite.session;
+    await page.locator('page-home').waitFor();
+    // A slide wholly in view, so that the focus does not scroll the bar's box natively.
+    await page.locator('page-tab [data-slide="2"]').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('page-tv-shows').waitFor({ state: 'visible' });
+    await until(async () => (await page.locator('page-tab [data-slide="0"]').boundingBox())!.x < -20, 'the row slid');
+    expect(await page.locator('page-tab .category-bar').evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   it('follows the language event at once', async () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '3' } });
     await suite.session.page.locator('page-home').waitFor();

@@ -235,4 +235,52 @@ describe('TabPage', () => {
     page.ngOnDestroy();
     expect(registry.handlerFor(host.nativeElement)).toBeUndefined();
   });
+
+  it('makes a category tab the first time it is chosen, before the tab set selects it', () => {
+    const { page } = open();
+    page.onTabShown('cat-0');
+    expect(page.tabsMade).toEqual([0]);
+    const madeAtSelect: number[][] = [];
+    vi.mocked(page.tabs!.select).mockImplementation((id: string) => {
+      madeAtSelect.push([...page.tabsMade]);
+      page.onTabShown(id);
+    });
+    page.toggleClass(5);
+    page.onTabButton(new CustomEvent('ionTabButtonClick', { detail: { tab: 'cat-2', selected: false } }));
+    page.toggleClass(5);
+    page.toggleClass(0);
+    expect(madeAtSelect).toEqual([[0, 5], [0, 2, 5], [0, 2, 5], [0, 2, 5]]);
+  });
+
+  describe('where the page has idle time', () => {
+    let idle: ((deadline: IdleDeadline) => void)[];
+    beforeEach(() => {
+      idle = [];
+      vi.stubGlobal('requestIdleCallback', (run: (deadline: IdleDeadline) => void) => idle.push(run));
+    });
+    afterEach(() => vi.unstubAllGlobals());
+
+    /** Runs the waiting idle steps, one per idle period, until none is left. */
+    function idleUntilDone(): void {
+      for (let n = 0; idle.length && n < 100; n++) idle.shift()!({ timeRemaining: () => 0, didTimeout: true });
+    }
+
+    it('starts without the top tab buttons, then makes them one at a time in idle time', () => {
+      const { page } = open();
+      expect(page.buttonsMade).toBe(0);
+      page.ngAfterViewInit();
+      idle.shift()!({ timeRemaining: () => 0, didTimeout: true });
+      expect(page.buttonsMade).toBe(1);
+      idleUntilDone();
+      expect(page.buttonsMade).toBe(7);
+    });
+
+    it('stops making them when the bar goes away', () => {
+      const { page } = open();
+      page.ngAfterViewInit();
+      page.ngOnDestroy();
+      idleUntilDone();
+      expect(page.buttonsMade).toBe(0);
+    });
+  });
 });

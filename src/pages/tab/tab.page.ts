@@ -16,6 +16,7 @@ import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
 import { TabsComponent } from '../../components/tabs/tabs.component';
+import { canWaitForIdle, whenIdle } from '../../components/shelf/idle-steps';
 
 /** Language of the category bar: picks which set of pictures it draws. */
 export type BarLanguage = 'sl' | 'tm' | 'en';
@@ -59,6 +60,9 @@ const PHONE_ROW = 420;
 export function slidesInView(rowWidth: number): number {
   return Math.max(3.5, (rowWidth * 3.5) / PHONE_ROW);
 }
+
+/** What makes the bar's swiper: it is made in the capture phase, so the same press already drags the row. */
+const BAR_REACH = ['pointerdown', 'touchstart'] as const;
 
 /** An id no slide has: once the user has tapped, the default lighting of the home slide ends. */
 const NO_SLIDE = 45;
@@ -112,10 +116,19 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   private readonly dropTurns: (() => void)[] = [];
   private destroyed = false;
 
+  /**
+   * How many of the top tab buttons exist: the first screen is drawn without them (they show
+   * nothing but the row), and they are made one at a time in idle time.
+   */
+  buttonsMade = canWaitForIdle() ? 0 : CATEGORY_TAB_IDS.length;
+  /** The indexes of the category tabs made so far, in tab order: home at start, any other when first chosen. */
+  tabsMade: number[] = [0];
+
   @ViewChild(TabsComponent) tabs?: TabsComponent;
   @ViewChild('bar') bar?: ElementRef<HTMLElement>;
-  @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement>>;
+  @ViewChildren(IonTab, { read: ElementRef }) tabEls?: QueryList<ElementRef<HTMLElement & { tab?: string }>>;
   slider?: SlideRow;
+  private stopMaking?: () => void;
 
   private readonly onLanguage: Handler<'language'> = (code) => (this.changeColor = barLanguageOf(code));
 
@@ -179,27 +192,65 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     return this.pictured.has(id) ? `url('${slidePicture(id, this.changeColor, this.isLit(id))}')` : 'none';
   }
 
+  /** Starts the idle making of the top tab buttons, and waits for the first press on the row. */
   ngAfterViewInit(): void {
+    if (this.buttonsMade < CATEGORY_TAB_IDS.length) this.stopMaking = whenIdle(() => this.makeButton());
     const el = this.bar?.nativeElement;
-    if (el && !this.slider) {
-      this.slider = this.zone.runOutsideAngular(
-        () =>
-          new Swiper(el, {
-            slidesPerView: slidesInView(el.clientWidth),
-            on: {
-              resize: (swiper) => {
-                const perView = slidesInView(el.clientWidth);
-                if (swiper.params.slidesPerView === perView) return;
-                swiper.params.slidesPerView = perView;
-                swiper.update();
-              },
+    if (!el || this.slider) return;
+    this.zone.runOutsideAngular(() => {
+      for (const type of BAR_REACH) el.addEventListener(type, this.onReach, { capture: true, passive: true });
+    });
+  }
+
+  /** One step of the idle making: the next top tab button. */
+  makeButton(): boolean {
+    this.buttonsMade++;
+    this.cd.detectChanges();
+    return this.buttonsMade < CATEGORY_TAB_IDS.length;
+  }
+
+  /** Whether the category tab at `index` is made. */
+  tabMade(index: number): boolean {
+    return this.tabsMade.includes(index);
+  }
+
+  private makeTab(index: number): void {
+    this.tabsMade = [...this.tabsMade, index].sort((a, b) => a - b);
+    // The tab set finds the tab once the view holds it.
+    this.cd.detectChanges();
+  }
+
+  private readonly onReach = (): void => {
+    this.slideRow();
+  };
+
+  /**
+   * The bar's swiper. The row is laid out by the stylesheet alone until a person first reaches
+   * for it (a press, a touch or a tap): the swiper is made then, so the first screen is drawn without it.
+   */
+  slideRow(): SlideRow | undefined {
+    const el = this.bar?.nativeElement;
+    if (this.slider || !el) return this.slider;
+    for (const type of BAR_REACH) el.removeEventListener(type, this.onReach, { capture: true });
+    this.slider = this.zone.runOutsideAngular(
+      () =>
+        new Swiper(el, {
+          slidesPerView: slidesInView(el.clientWidth),
+          on: {
+            resize: (swiper) => {
+              const perView = slidesInView(el.clientWidth);
+              if (swiper.params.slidesPerView === perView) return;
+              swiper.params.slidesPerView = perView;
+              swiper.update();
             },
-          }),
-      );
-    }
+          },
+        }),
+    );
+    return this.slider;
   }
 
   ngOnDestroy(): void {
+    this.stopMaking?.();
     this.destroyed = true;
     for (const drop of this.dropTurns) drop();
     this.events.unsubscribe('language', this.onLanguage);
@@ -213,7 +264,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.select = id;
     this.default_select = NO_SLIDE;
     this.choose(id);
-    this.slider?.slideTo(id - 1, 500);
+    this.slideRow()?.slideTo(id - 1, 500);
   }
 
   /** Reports a category choice to both analytics services, then the screen name. */
@@ -254,6 +305,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
       void this.stackOf(index)?.popToRoot();
       return;
     }
+    if (!this.tabMade(index)) this.makeTab(index);
     void this.tabs?.select(CATEGORY_TAB_IDS[index]);
   }
 
@@ -262,7 +314,8 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   }
 
   stackOf(index: number): CategoryStack | undefined {
-    return (this.tabEls?.get(index)?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as CategoryStack | undefined;
+    const tab = this.tabEls?.find((el) => el.nativeElement.tab === CATEGORY_TAB_IDS[index]);
+    return (tab?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as CategoryStack | undefined;
   }
 
   /** Re-reads whether the shown category's stack has a screen above its root. */

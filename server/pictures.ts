@@ -1,4 +1,4 @@
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -124,17 +124,22 @@ const SCRIPTS: { lang: string; range: RegExp }[] = [
   { lang: 'ta', range: /[\u0B80-\u0BFF]/ },
 ];
 
-/** Which of the scripts the names may use have a font on this machine (fontconfig's own answer). */
-export function installedScripts(): Set<string> {
-  const found = new Set<string>();
-  for (const { lang } of SCRIPTS) {
-    try {
-      if (execFileSync('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8', timeout: 5000 }).trim()) found.add(lang);
-    } catch {
-      /* no fontconfig: no font known */
-    }
-  }
-  return found;
+/**
+ * Which of the scripts the names may use have a font on this machine (fontconfig's own
+ * answer). The questions run as child processes beside the server, never holding up its
+ * requests while they are answered.
+ */
+export async function installedScripts(): Promise<Set<string>> {
+  const answers = await Promise.all(
+    SCRIPTS.map(
+      ({ lang }) =>
+        new Promise<string | undefined>((resolve) =>
+          // No fontconfig, or no answer in time: no font known.
+          execFile('fc-list', [`:lang=${lang}`, 'family'], { encoding: 'utf8', timeout: 5000 }, (error, out) => resolve(error ? undefined : out)),
+        ),
+    ),
+  );
+  return new Set(SCRIPTS.filter((_, i) => answers[i]?.trim()).map(({ lang }) => lang));
 }
 
 /** Whether a name can be drawn here: every script it uses has a font. */
@@ -189,7 +194,7 @@ export interface PictureStoreOptions {
 export class PictureStore {
   readonly names = new PictureNames();
   readonly cacheDir: string;
-  private scripts?: Set<string>;
+  private scripts?: Promise<Set<string>>;
   private seeded = false;
   private readonly drawing = new Map<string, Promise<Buffer>>();
   /** Pictures drawn by this store (not read back from disk). */
@@ -197,7 +202,12 @@ export class PictureStore {
 
   constructor(options: PictureStoreOptions = {}) {
     this.cacheDir = options.cacheDir ?? PICTURE_CACHE_DIR;
-    this.scripts = options.scripts;
+    this.scripts = options.scripts && Promise.resolve(options.scripts);
+  }
+
+  /** Starts finding the machine's fonts, so that the first picture asked for need not wait for them. */
+  prepare(): void {
+    this.scripts ??= installedScripts();
   }
 
   /** What a picture address shows, or undefined when it names no item of the catalogue or an unused size. */
@@ -217,8 +227,8 @@ export class PictureStore {
 
   /** The picture's bytes, from the cache or drawn now. */
   async picture(spec: PictureSpec): Promise<Buffer> {
-    this.scripts ??= installedScripts();
-    const withText = drawable(spec.name, this.scripts);
+    this.prepare();
+    const withText = drawable(spec.name, await this.scripts!);
     const id = createHash('sha1').update(JSON.stringify([spec, withText])).digest('hex');
     const file = join(this.cacheDir, `${id}.${spec.format === 'png' ? 'png' : 'jpg'}`);
     if (existsSync(file)) return readFileSync(file);

@@ -46,7 +46,7 @@ export const demoPictures = new PictureStore();
  * `learnFromReplies` must be hooked in before a compressor turns the replies into streams.
  */
 export function registerMedia(app: FastifyInstance, pictures = demoPictures): void {
-  pictures.prepare();
+  void pictures.prepare();
   void app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });
   registerLive(app);
   app.get('/uploads/*', async (req, reply: FastifyReply) => {

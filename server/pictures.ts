@@ -205,9 +205,9 @@ export class PictureStore {
     this.scripts = options.scripts && Promise.resolve(options.scripts);
   }
 
-  /** Starts finding the machine's fonts, so that the first picture asked for need not wait for them. */
-  prepare(): void {
-    this.scripts ??= installedScripts();
+  /** The scripts this machine has fonts for; asked once, from the first call on (the server's start), so that the first picture need not wait. */
+  prepare(): Promise<Set<string>> {
+    return (this.scripts ??= installedScripts());
   }
 
   /** What a picture address shows, or undefined when it names no item of the catalogue or an unused size. */
@@ -227,8 +227,7 @@ export class PictureStore {
 
   /** The picture's bytes, from the cache or drawn now. */
   async picture(spec: PictureSpec): Promise<Buffer> {
-    this.prepare();
-    const withText = drawable(spec.name, await this.scripts!);
+    const withText = drawable(spec.name, await this.prepare());
     const id = createHash('sha1').update(JSON.stringify([spec, withText])).digest('hex');
     const file = join(this.cacheDir, `${id}.${spec.format === 'png' ? 'png' : 'jpg'}`);
     if (existsSync(file)) return readFileSync(file);

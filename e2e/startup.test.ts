@@ -1,10 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { ROOT } from '../server/app';
 import { AppSession, goOnline, RETURNING_USER, openApp, until, appSuite } from './harness';
 
 const settings = JSON.parse(readFileSync(new URL('../src/settings.json', import.meta.url), 'utf8')) as Record<string, string>;
 
 const suite = appSuite();
+const DIST = join(ROOT, 'dist/zelbrix/browser');
+/** A selector of the forms library's that survives minifying: it marks the built files holding that library. */
+const FORMS_CODE = 'ngNoForm';
 
 /** The picture file a slide of the category bar shows, once it has had its turn to load. */
 async function slidePicture(s: AppSession, id: number): Promise<string> {
@@ -146,6 +151,22 @@ describe('start-up', () => {
       };
     });
     expect(colours).toEqual({ wrapper: [wrapper], toolbar: barColour, buttons: barColour, footer: barColour });
+  });
+
+  it('the first screen, filled, has fetched none of the forms library that only later screens use', async () => {
+    const holdsForms = (file: string) => readFileSync(join(DIST, file), 'utf8').includes(FORMS_CODE);
+    expect(readdirSync(DIST).filter((f) => f.endsWith('.js')).some(holdsForms)).toBe(true);
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, status: 'active' } });
+    const { page } = suite.session;
+    await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+    const scripts = await page.evaluate(() =>
+      performance.getEntriesByType('resource')
+        .map((e) => new URL(e.name))
+        .filter((u) => u.origin === location.origin && u.pathname.endsWith('.js'))
+        .map((u) => u.pathname.slice(1)),
+    );
+    expect(scripts.length).toBeGreaterThan(2);
+    expect(scripts.filter(holdsForms)).toEqual([]);
   });
 
   it('a returning user offline sees the catalogue, with search and profile enabled once a connection comes up', async () => {

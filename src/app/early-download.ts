@@ -1,4 +1,5 @@
 import { engineDownload } from '../platform/engine-download';
+import { insidePhoneShell } from '../platform/phone-shell';
 
 /**
  * Runs before the app's main script, in the script that loads ahead of it. In a browser,
@@ -7,15 +8,6 @@ import { engineDownload } from '../platform/engine-download';
  * when the home screen reads its recently-played rows. A phone holds the engine itself.
  */
 const MAIN_SCRIPT = /\/main(-[\w-]+)?\.js$/;
-
-function insidePhoneShell(): boolean {
-  const win = window as unknown as {
-    Capacitor?: { isNativePlatform?: () => boolean };
-    androidBridge?: unknown;
-    webkit?: { messageHandlers?: { bridge?: unknown } };
-  };
-  return !!(win.Capacitor?.isNativePlatform?.() || win.androidBridge || win.webkit?.messageHandlers?.bridge);
-}
 
 if (typeof PerformanceObserver !== 'undefined' && !insidePhoneShell()) {
   const watch = new PerformanceObserver((list) => {

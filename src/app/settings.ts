@@ -53,3 +53,25 @@ export async function loadSettings(fetcher: typeof fetch = fetch, url = 'setting
   if (!res.ok) throw new Error(`settings: ${url} answered ${res.status}`);
   return validateSettings(await res.json());
 }
+
+const SLOT = Symbol.for('zelbrix.settings');
+type Slot = { [SLOT]?: Promise<Settings> };
+
+/**
+ * The settings file, read once per page: the script that loads ahead of the main script
+ * starts the read (it needs the content server's address), and the app takes the same one.
+ * A failed read is tried again by the next call.
+ */
+export function sharedSettings(load: () => Promise<Settings> = loadSettings): Promise<Settings> {
+  const slot = globalThis as Slot;
+  let read = slot[SLOT];
+  if (!read) {
+    const started = load();
+    read = started;
+    slot[SLOT] = started;
+    started.catch(() => {
+      if (slot[SLOT] === started) delete slot[SLOT];
+    });
+  }
+  return read;
+}

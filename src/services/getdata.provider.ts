@@ -1,8 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, ReplaySubject, catchError, map } from 'rxjs';
+import { Observable, ReplaySubject, catchError, from, map } from 'rxjs';
 import { SETTINGS, Settings } from '../platform/settings';
 import { extractData, handleError, settle } from './access';
+import { takeEarlyReply } from './early-replies';
 import { acceptGeoRecord } from './geolocation';
 
 /** Geolocation record of the device's public address. */
@@ -50,7 +51,7 @@ export class GetdataProvider {
       this.ahead.delete(path);
       if (Date.now() - ahead.at <= AHEAD_KEEP_MS) return ahead.reply as Observable<T>;
     }
-    return this.send<T>(path);
+    return this.early<T>(path) ?? this.send<T>(path);
   }
 
   /**
@@ -61,9 +62,18 @@ export class GetdataProvider {
    */
   getAhead<T = any>(path: string): Observable<T> {
     const reply = new ReplaySubject<T>(1);
-    this.send<T>(path).subscribe(reply);
+    (this.early<T>(path) ?? this.send<T>(path)).subscribe(reply);
     this.ahead.set(path, { reply: reply.pipe(catchError(() => this.send<T>(path))), at: Date.now() });
     return reply.asObservable();
+  }
+
+  /**
+   * The reply that the start script asked for before the app was there (see
+   * `early-replies`), if it did; when that request failed, the read goes out anew.
+   */
+  private early<T>(path: string): Observable<T> | undefined {
+    const body = takeEarlyReply(this.settings.contentApiBase + path);
+    return body && from(body).pipe(map((reply) => extractData<T>(reply)), catchError(() => this.send<T>(path)));
   }
 
   private send<T>(path: string): Observable<T> {

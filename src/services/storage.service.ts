@@ -2,11 +2,11 @@ import { Inject, Injectable, InjectionToken, Optional } from '@angular/core';
 import localforage from 'localforage';
 import { SQLite } from '../platform/sqlite';
 import { SQLITE_DRIVER, sqliteDriver } from './storage-sqlite-driver';
+import { STORE_NAME, STORE_TABLE } from './store-names';
 
 /** Driver names tried in order; a name the device does not offer is skipped. */
 export const STORE_DRIVERS = [localforage.INDEXEDDB, SQLITE_DRIVER, localforage.WEBSQL];
-export const STORE_NAME = 'zelbrix';
-export const STORE_TABLE = '_ionickv';
+export { STORE_NAME, STORE_TABLE };
 
 /** Opens the store with the first driver of `drivers` that the device offers. */
 export async function openStore(sqlite?: SQLite, drivers: string[] = STORE_DRIVERS): Promise<LocalForage> {

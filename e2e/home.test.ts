@@ -72,6 +72,11 @@ describe('home screen', () => {
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
     // The first request, sent while the screen was being built, was taken by the screen's chain.
     expect(chainsIn(catalogueUrls(), chain)).toBe(1);
+    // The chain left from the start script, while the app was still on its way; the app's own reads go by XMLHttpRequest.
+    const senders = await page.evaluate((names) => [...new Set(performance.getEntriesByType('resource')
+      .filter((e) => names.includes(new URL(e.name).pathname.split('/').pop()!))
+      .map((e) => (e as PerformanceResourceTiming).initiatorType))], [...CATALOGUE]);
+    expect(senders).toEqual(['fetch']);
     expect(suite.server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served (the queue gives each its address in turn).
     await until(
@@ -130,6 +135,14 @@ describe('home screen', () => {
     ]);
     // The chain ends before the next test counts its own requests.
     await until(async () => (await filled(suite.session!)) === 12, 'all twelve shelves filled');
+  });
+
+  it('a signed-in user who has not chosen a language yet: the start sends no catalogue request', async () => {
+    const { language: _none, ...withoutLanguage } = RETURNING_USER;
+    suite.session = await openApp(suite.browser, suite.server, { storage: withoutLanguage });
+    await suite.session.page.locator('page-setting').waitFor();
+    await suite.session.page.waitForTimeout(500);
+    expect(catalogueUrls()).toEqual([]);
   });
 
   it('Tamil only outside Sri Lanka: app banners, no teledramas, collections or live TV', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import shipped from '../settings.json';
-import { loadSettings, validateSettings } from './settings';
+import { loadSettings, sharedSettings, validateSettings } from './settings';
 
 const GOOD = { ...shipped };
 
@@ -43,5 +43,24 @@ describe('settings', () => {
     await expect(loadSettings(ok)).resolves.toMatchObject({ appVersion: '0.7.9' });
     const missing = (async () => new Response('', { status: 404 })) as unknown as typeof fetch;
     await expect(loadSettings(missing)).rejects.toThrow('settings: settings.json answered 404');
+  });
+});
+
+describe('the settings read shared by the start script and the app', () => {
+  it('is one read; after a failed one the next call reads again', async () => {
+    delete (globalThis as Record<symbol, unknown>)[Symbol.for('zelbrix.settings')];
+    let reads = 0;
+    const outcomes = [false, true];
+    const load = async () => {
+      reads += 1;
+      if (!outcomes[reads - 1]) throw new Error('settings: settings.json answered 503');
+      return { appVersion: '0.7.9' } as never;
+    };
+    await expect(sharedSettings(load)).rejects.toThrow('503');
+    const first = sharedSettings(load);
+    expect(sharedSettings(load)).toBe(first);
+    await expect(first).resolves.toMatchObject({ appVersion: '0.7.9' });
+    await expect(sharedSettings(load)).resolves.toMatchObject({ appVersion: '0.7.9' });
+    expect(reads).toBe(2);
   });
 });

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS, Settings } from '../platform/settings';
 import { AuthInterceptor } from './auth.interceptor';
+import { putEarlyReply } from './early-replies';
 import { AHEAD_KEEP_MS, GetdataProvider } from './getdata.provider';
 import { PostdataService } from './postdata.service';
 
@@ -225,6 +226,36 @@ describe('content server access', () => {
       getdata.getData('getAppBanner?portal=10&active_country=IN').subscribe();
       http.expectOne(URL).flush(BANNERS);
       http.expectOne(SETTINGS_FIXTURE.contentApiBase + 'getAppBanner?portal=10&active_country=IN').flush([]);
+    });
+  });
+
+  describe('a reply the start script asked for', () => {
+    const PATH = 'getEditorPicks?portal=10&category=2';
+    const URL = SETTINGS_FIXTURE.contentApiBase + PATH;
+    const flush = () => new Promise((r) => setTimeout(r, 0));
+
+    it.each<[string, 'getData' | 'getAhead', () => Promise<unknown>, number, unknown]>([
+      ['a read takes it and sends nothing', 'getData', () => Promise.resolve([{ content_id: '1' }]), 0, [{ content_id: '1' }]],
+      ['an empty one reaches the read as an empty record', 'getData', () => Promise.resolve(null), 0, {}],
+      ['a read sent ahead takes it too', 'getAhead', () => Promise.resolve([{ content_id: '1' }]), 0, [{ content_id: '1' }]],
+      ['a failed one: the read goes out anew', 'getData', () => Promise.reject(new Error('503')), 1, [{ content_id: '2' }]],
+    ])('%s', async (_what, call, body, requests, expected) => {
+      putEarlyReply(URL, body());
+      const got: unknown[] = [];
+      getdata[call](PATH).subscribe({ next: (v) => got.push(v) });
+      await flush();
+      const reqs = http.match(URL);
+      expect(reqs).toHaveLength(requests);
+      reqs.forEach((req) => req.flush([{ content_id: '2' }]));
+      expect(got).toEqual([expected]);
+    });
+
+    it('is taken once: the next read of the address sends its own', async () => {
+      putEarlyReply(URL, Promise.resolve([]));
+      getdata.getData(PATH).subscribe();
+      getdata.getData(PATH).subscribe();
+      await flush();
+      http.expectOne(URL).flush([]);
     });
   });
 });

@@ -1,3 +1,4 @@
+import { pagePromise } from '../platform/page-promise';
 import type { Settings } from '../platform/settings';
 
 const REQUIRED_TEXT: (keyof Settings)[] = [
@@ -55,7 +56,6 @@ export async function loadSettings(fetcher: typeof fetch = fetch, url = 'setting
 }
 
 const SLOT = Symbol.for('zelbrix.settings');
-type Slot = { [SLOT]?: Promise<Settings> };
 
 /**
  * The settings file, read once per page: the script that loads ahead of the main script
@@ -63,15 +63,5 @@ type Slot = { [SLOT]?: Promise<Settings> };
  * A failed read is tried again by the next call.
  */
 export function sharedSettings(load: () => Promise<Settings> = loadSettings): Promise<Settings> {
-  const slot = globalThis as Slot;
-  let read = slot[SLOT];
-  if (!read) {
-    const started = load();
-    read = started;
-    slot[SLOT] = started;
-    started.catch(() => {
-      if (slot[SLOT] === started) delete slot[SLOT];
-    });
-  }
-  return read;
+  return pagePromise(SLOT, load);
 }

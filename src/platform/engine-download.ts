@@ -1,9 +1,11 @@
 /**
  * The browser's SQLite engine code: one download per page, shared by whoever asks first.
  * The start asks for it before the app's main script runs (see `src/app/early-download.ts`),
- * and the browser's SQLite takes the same download when it loads the engine. This module
- * imports nothing, so that the start can carry it without the rest of the app.
+ * and the browser's SQLite takes the same download when it loads the engine. It imports only
+ * what imports nothing, so that the start can carry it without the rest of the app.
  */
+import { pagePromise } from './page-promise';
+
 export const SQL_WASM = 'assets/sqljs/sql-wasm-browser.wasm';
 
 const SLOT = Symbol.for('zelbrix.sqlite-engine-download');
@@ -18,17 +20,7 @@ export async function fetchSqlWasm(wasm: string = SQL_WASM): Promise<ArrayBuffer
 
 /** Starts the one download of the engine's code, or joins it; a failed one is started again by the next call. */
 export function engineDownload(): Promise<ArrayBuffer> {
-  const slot = globalThis as Slot;
-  let download = slot[SLOT];
-  if (!download) {
-    const started = fetchSqlWasm();
-    download = started;
-    slot[SLOT] = started;
-    started.catch(() => {
-      if (slot[SLOT] === started) delete slot[SLOT];
-    });
-  }
-  return download;
+  return pagePromise(SLOT, () => fetchSqlWasm());
 }
 
 /**

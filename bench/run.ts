@@ -22,6 +22,11 @@
  * the chain's replies, all as served. Category screen: one round trip for its code when the
  * tap fetches any, then each request of its chain; bytes = that code + the replies.
  * Pictures are not on the critical path: they fill in beside it.
+ * The home screen's chain needs only the document and settings.json before its first
+ * request, not the scripts (the start script sends it while the main script is on its way),
+ * so the bench also prints the floor of that order: the larger of two round trips plus all
+ * of the bytes above, and two round trips plus one per request plus the bytes of the
+ * document, settings.json and the replies.
  *
  * Usage: npm run bench [-- <category tab index, 1-6; default 1 (movies)>]
  */
@@ -58,6 +63,8 @@ interface Run {
   filled: number;
   floor: number;
   ratio: number;
+  /** Home: the floor when the chain need not wait for the scripts (see the header). */
+  floorBeside?: number;
   chainSpan: number;
   chainFloor: number;
   chainLength: number;
@@ -201,10 +208,16 @@ async function homeRun(browser: Browser, server: RunningServer, profile: Profile
     const chainBytes = chain.reduce((sum, e) => sum + e.bytes, 0);
     const trips = 2 + (initial.settingsPreloaded ? 0 : 1) + chain.length;
     const floor = profile.throttled ? trips * RTT_MS + ((documentBytes + codeBytes + settingsBytes + chainBytes) / RATE) * 1000 : Number.NaN;
+    const floorBeside = profile.throttled
+      ? Math.max(
+        2 * RTT_MS + ((documentBytes + codeBytes + settingsBytes + chainBytes) / RATE) * 1000,
+        (2 + chain.length) * RTT_MS + ((documentBytes + settingsBytes + chainBytes) / RATE) * 1000,
+      )
+      : Number.NaN;
     const chainSpan = chain.length ? Math.max(...chain.map((e) => e.end)) - chain[0].start : Number.NaN;
     if (process.env['BENCH_DEBUG']) debugChain(chain, list);
     return {
-      codeBytes, firstPicture, filled, floor, ratio: filled / floor,
+      codeBytes, firstPicture, filled, floor, ratio: filled / floor, floorBeside,
       chainSpan, chainFloor: profile.throttled ? chain.length * RTT_MS : Number.NaN, chainLength: chain.length,
     };
   } finally {
@@ -284,6 +297,10 @@ function report(title: string, runs: Run[], throttled: boolean, bytesLabel: stri
   if (throttled) {
     line('network floor', runs.map((r) => r.floor), ms);
     line('ratio filled / floor', runs.map((r) => r.ratio), ratio);
+    if (runs.some((r) => r.floorBeside !== undefined)) {
+      line('floor, chain beside scripts', runs.map((r) => r.floorBeside ?? Number.NaN), ms);
+      line('ratio filled / that floor', runs.map((r) => r.filled / (r.floorBeside ?? Number.NaN)), ratio);
+    }
   }
   line('chain span', runs.map((r) => r.chainSpan), ms, `(${runs[0]?.chainLength ?? 0} requests)`);
   if (throttled) {

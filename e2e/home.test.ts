@@ -72,11 +72,6 @@ describe('home screen', () => {
     await until(() => chainsIn(catalogueUrls(), chain) > 0, 'the whole chain');
     // The first request, sent while the screen was being built, was taken by the screen's chain.
     expect(chainsIn(catalogueUrls(), chain)).toBe(1);
-    // The chain left from the start script, while the app was still on its way; the app's own reads go by XMLHttpRequest.
-    const senders = await page.evaluate((names) => [...new Set(performance.getEntriesByType('resource')
-      .filter((e) => names.includes(new URL(e.name).pathname.split('/').pop()!))
-      .map((e) => (e as PerformanceResourceTiming).initiatorType))], [...CATALOGUE]);
-    expect(senders).toEqual(['fetch']);
     expect(suite.server.apiRequests().filter((r) => CATALOGUE.has(r.endpoint!)).every((r) => r.status === 200)).toBe(true);
     // Every tile picture the screen asked for was served (the queue gives each its address in turn).
     await until(
@@ -135,6 +130,31 @@ describe('home screen', () => {
     ]);
     // The chain ends before the next test counts its own requests.
     await until(async () => (await filled(suite.session!)) === 12, 'all twelve shelves filled');
+  });
+
+  it('on a slow line the chain leaves while the main script is still on its way, each request once', async () => {
+    const ctx = await newSessionContext(suite.browser, suite.server, { viewport: { width: 400, height: 800 } });
+    await ctx.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
+    const p = await ctx.newPage();
+    suite.session = { context: ctx, page: p, console: [], analytics: () => [] };
+    await p.goto(suite.server.url + '/__test/blank');
+    await seedStorage(p, RETURNING_USER);
+    const cdp = await ctx.newCDPSession(p);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    // About a second for the main script: the chain's first replies are in before it is.
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 200_000, uploadThroughput: 200_000 });
+    await p.goto(suite.server.url + '/');
+    await until(async () => (await filled(suite.session!)) === 11, 'eleven server shelves filled', 30_000);
+    expect(chainsIn(catalogueUrls(), homeChain('getAppBanner?portal=10&active_country=LK', '1', 'LK'))).toBe(1);
+    const { chainStart, mainEnd } = await p.evaluate(() => {
+      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        chainStart: all.find((e) => e.name.includes('/getAppBanner?'))!.startTime,
+        mainEnd: all.find((e) => /\/main-[\w-]+\.js$/.test(e.name))!.responseEnd,
+      };
+    });
+    expect(chainStart).toBeLessThan(mainEnd);
   });
 
   it('a signed-in user who has not chosen a language yet: the start sends no catalogue request', async () => {

@@ -1,6 +1,6 @@
 import { insidePhoneShell } from '../platform/phone-shell';
 import { EARLY_CHAIN_KEYS, sendHomeChainEarly } from '../services/catalogue/early-home-chain';
-import { fetchJsonReply, putEarlyReply } from '../services/early-replies';
+import { getJsonReply, putEarlyReply } from '../services/early-replies';
 import { readStoreDirect } from '../services/store-direct';
 import { sharedSettings } from './settings';
 
@@ -14,7 +14,7 @@ if (typeof indexedDB !== 'undefined' && !insidePhoneShell()) {
   sendHomeChainEarly({
     settings: sharedSettings(),
     stored: readStoreDirect(EARLY_CHAIN_KEYS),
-    fetchReply: fetchJsonReply,
+    fetchReply: getJsonReply,
     put: putEarlyReply,
   }).catch(() => undefined);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { EARLY_KEEP_MS, fetchJsonReply, putEarlyReply, takeEarlyReply } from './early-replies';
+import { EARLY_KEEP_MS, getJsonReply, putEarlyReply, takeEarlyReply } from './early-replies';
 
 describe('early replies', () => {
   it('go to the first read of their address within the keep time, and to no other', async () => {
@@ -18,29 +18,51 @@ describe('early replies', () => {
     await expect(takeEarlyReply('http://c/f')).rejects.toThrow('offline');
   });
 
-  const answer = (status: number, body: string) => (async () => new Response(body, { status })) as typeof fetch;
+  /** A request object that answers as told once it is sent, and keeps what it was given. */
+  function server(answer: { status: number; body: string } | 'error') {
+    const seen = { method: '', url: '', headers: {} as Record<string, string> };
+    const xhr = {
+      status: 0,
+      responseText: '',
+      onload: null as null | (() => void),
+      onerror: null as null | (() => void),
+      open(method: string, url: string) {
+        Object.assign(seen, { method, url });
+      },
+      setRequestHeader(name: string, value: string) {
+        seen.headers[name] = value;
+      },
+      send() {
+        queueMicrotask(() => {
+          if (answer === 'error') return xhr.onerror?.();
+          xhr.status = answer.status;
+          xhr.responseText = answer.body;
+          xhr.onload?.();
+        });
+      },
+    };
+    return { make: () => xhr as unknown as XMLHttpRequest, seen };
+  }
+
   it.each<[string, number, string, unknown]>([
     ['a list', 200, '[{"content_id":"1"}]', [{ content_id: '1' }]],
     ['a record behind the script guard', 200, ")]}',\n{\"status\":\"active\"}", { status: 'active' }],
     ['an empty body', 200, '', null],
   ])('a reply with %s gives the body as the app reads it', async (_what, status, body, expected) => {
-    await expect(fetchJsonReply('http://c/a', {}, answer(status, body))).resolves.toEqual(expected);
+    await expect(getJsonReply('http://c/a', {}, server({ status, body }).make)).resolves.toEqual(expected);
   });
 
-  it.each<[string, number, string]>([
-    ['a status outside 2xx', 500, '[]'],
-    ['a body that is not JSON', 200, '<html>'],
-  ])('a reply with %s fails', async (_what, status, body) => {
-    await expect(fetchJsonReply('http://c/a', {}, answer(status, body))).rejects.toThrow();
+  it.each<[string, { status: number; body: string } | 'error']>([
+    ['a status outside 2xx', { status: 500, body: '[]' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['no answer at all', 'error'],
+  ])('a reply with %s fails', async (_what, answer) => {
+    await expect(getJsonReply('http://c/a', {}, server(answer).make)).rejects.toThrow();
   });
 
-  it('sends the given headers', async () => {
-    let seen: Headers | undefined;
-    const fetcher = (async (_url: string, init?: RequestInit) => {
-      seen = new Headers(init?.headers);
-      return new Response('[]');
-    }) as typeof fetch;
-    await fetchJsonReply('http://c/a', { Token: 't' }, fetcher);
-    expect(seen?.get('Token')).toBe('t');
+  it('is a GET of the address with the given headers', async () => {
+    const { make, seen } = server({ status: 200, body: '[]' });
+    await getJsonReply('http://c/a', { Token: 't' }, make);
+    expect(seen).toEqual({ method: 'GET', url: 'http://c/a', headers: { Token: 't' } });
   });
 });

@@ -38,10 +38,30 @@ export function takeEarlyReply(url: string, now = Date.now()): Promise<unknown> 
 /** A JSON reply may open with this line, which guards it against being run as a script. */
 const XSSI_PREFIX = /^\)\]\}',?\n/;
 
-/** A GET whose body is read as the app's HTTP client reads JSON: a status outside 2xx or a body that is not JSON fails. */
-export async function fetchJsonReply(url: string, headers: Record<string, string>, fetcher: typeof fetch = fetch): Promise<unknown> {
-  const res = await fetcher(url, { headers });
-  if (!res.ok) throw new Error(`${url} answered ${res.status}`);
-  const text = (await res.text()).replace(XSSI_PREFIX, '');
-  return text === '' ? null : JSON.parse(text);
+/**
+ * A GET whose body is read as the app's HTTP client reads JSON: a status outside 2xx, a body
+ * that is not JSON or a failed request fails. It goes by XMLHttpRequest, whose load event
+ * brings the whole body at once, so that the next request of a chain can leave in that
+ * same task even while the page is busy.
+ */
+export function getJsonReply(url: string, headers: Record<string, string>, make: () => XMLHttpRequest = () => new XMLHttpRequest()): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const xhr = make();
+    xhr.open('GET', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.onload = () => {
+      if (xhr.status < 200 || xhr.status >= 300) {
+        reject(new Error(`${url} answered ${xhr.status}`));
+        return;
+      }
+      try {
+        const text = xhr.responseText.replace(XSSI_PREFIX, '');
+        resolve(text === '' ? null : JSON.parse(text));
+      } catch (failure) {
+        reject(failure);
+      }
+    };
+    xhr.onerror = xhr.onabort = xhr.ontimeout = () => reject(new Error(`${url} failed`));
+    xhr.send();
+  });
 }

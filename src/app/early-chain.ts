@@ -1,6 +1,6 @@
 import { insidePhoneShell } from '../platform/phone-shell';
 import { EARLY_CHAIN_KEYS, sendHomeChainEarly } from '../services/catalogue/early-home-chain';
-import { getJsonReply, putEarlyReply } from '../services/early-replies';
+import { announceEarlyReplies, getJsonReply, putEarlyReply } from '../services/early-replies';
 import { readStoreDirect } from '../services/store-direct';
 import { sharedSettings } from './settings';
 
@@ -16,5 +16,6 @@ if (typeof indexedDB !== 'undefined' && !insidePhoneShell()) {
     stored: readStoreDirect(EARLY_CHAIN_KEYS),
     fetchReply: getJsonReply,
     put: putEarlyReply,
+    announce: announceEarlyReplies,
   }).catch(() => undefined);
 }

@@ -4,7 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS, Settings } from '../platform/settings';
 import { AuthInterceptor } from './auth.interceptor';
-import { putEarlyReply } from './early-replies';
+import { announceEarlyReplies, putEarlyReply } from './early-replies';
 import { AHEAD_KEEP_MS, GetdataProvider } from './getdata.provider';
 import { PostdataService } from './postdata.service';
 
@@ -248,6 +248,20 @@ describe('content server access', () => {
       expect(reqs).toHaveLength(requests);
       reqs.forEach((req) => req.flush([{ content_id: '2' }]));
       expect(got).toEqual([expected]);
+    });
+
+    it('a read made while the start script is still handing its replies over waits for them', async () => {
+      let handedOver!: () => void;
+      announceEarlyReplies(new Promise<void>((resolve) => (handedOver = resolve)));
+      const got: unknown[] = [];
+      getdata.getData(PATH).subscribe({ next: (v) => got.push(v) });
+      await flush();
+      http.expectNone(URL);
+      putEarlyReply(URL, Promise.resolve([{ content_id: '1' }]));
+      handedOver();
+      await flush();
+      http.expectNone(URL);
+      expect(got).toEqual([[{ content_id: '1' }]]);
     });
 
     it('is taken once: the next read of the address sends its own', async () => {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { EARLY_KEEP_MS, getJsonReply, putEarlyReply, takeEarlyReply } from './early-replies';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { announceEarlyReplies, EARLY_KEEP_MS, EARLY_WAIT_MS, earlyRepliesPending, getJsonReply, putEarlyReply, takeEarlyReply } from './early-replies';
 
 describe('early replies', () => {
   it('go to the first read of their address within the keep time, and to no other', async () => {
@@ -10,6 +10,33 @@ describe('early replies', () => {
     expect(takeEarlyReply('http://c/a', 1000)).toBeUndefined();
     expect(takeEarlyReply('http://c/b', 1001 + EARLY_KEEP_MS)).toBeUndefined();
     expect(takeEarlyReply('http://c/b', 1000)).toBeUndefined();
+  });
+
+  describe('the announcement', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('keeps reads waiting until the replies have been handed over, then no longer', async () => {
+      let handedOver!: () => void;
+      announceEarlyReplies(new Promise<void>((resolve) => (handedOver = resolve)));
+      const pending = earlyRepliesPending();
+      let settled = false;
+      void pending?.then(() => (settled = true));
+      await new Promise((r) => setTimeout(r, 0));
+      expect(settled).toBe(false);
+      handedOver();
+      await pending;
+      expect(earlyRepliesPending()).toBeUndefined();
+    });
+
+    it('keeps them waiting no longer than the wait time, even when the hand-over never ends', async () => {
+      vi.useFakeTimers();
+      announceEarlyReplies(new Promise(() => undefined));
+      const pending = earlyRepliesPending();
+      expect(pending).toBeDefined();
+      await vi.advanceTimersByTimeAsync(EARLY_WAIT_MS);
+      await pending;
+      expect(earlyRepliesPending()).toBeUndefined();
+    });
   });
 
   it('a failure no one has taken yet is not reported as unhandled', async () => {

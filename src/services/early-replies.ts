@@ -5,8 +5,13 @@
  * `EARLY_KEEP_MS` of its request, and to no other; it is a promise of the body as the
  * app's HTTP client would give it (parsed JSON, null for an empty body), rejected for a
  * failure of any kind, after which that read asks the server itself.
+ *
+ * The start script says at once that replies may come (`announceEarlyReplies`), before it
+ * knows which: until it has handed them over, or `EARLY_WAIT_MS` has passed, a read waits
+ * (`earlyRepliesPending`) instead of sending a request that the start script sends too.
  */
 export const EARLY_KEEP_MS = 30_000;
+export const EARLY_WAIT_MS = 2_000;
 
 interface Early {
   body: Promise<unknown>;
@@ -14,21 +19,38 @@ interface Early {
 }
 
 const SLOT = Symbol.for('zelbrix.early-replies');
-type Slot = { [SLOT]?: Map<string, Early> };
+type Slot = { [SLOT]?: { replies: Map<string, Early>; pending?: Promise<void> } };
 
-function replies(): Map<string, Early> {
-  const slot = globalThis as Slot;
-  return (slot[SLOT] ??= new Map());
+function slot(): { replies: Map<string, Early>; pending?: Promise<void> } {
+  const global = globalThis as Slot;
+  return (global[SLOT] ??= { replies: new Map() });
+}
+
+/** Says that replies are being handed over; `handed` settles once they all have been (or none will be). */
+export function announceEarlyReplies(handed: Promise<unknown>): void {
+  const state = slot();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, EARLY_WAIT_MS)));
+  const pending: Promise<void> = Promise.race([handed.then(() => undefined, () => undefined), waited]).then(() => {
+    clearTimeout(timer);
+    if (state.pending === pending) state.pending = undefined;
+  });
+  state.pending = pending;
+}
+
+/** While the start script is still handing replies over: a promise that settles when it is done. */
+export function earlyRepliesPending(): Promise<void> | undefined {
+  return slot().pending;
 }
 
 export function putEarlyReply(url: string, body: Promise<unknown>, now = Date.now()): void {
   body.catch(() => undefined);
-  replies().set(url, { body, at: now });
+  slot().replies.set(url, { body, at: now });
 }
 
 /** The early reply for the address, once; undefined when there is none or it is too old. */
 export function takeEarlyReply(url: string, now = Date.now()): Promise<unknown> | undefined {
-  const all = replies();
+  const all = slot().replies;
   const early = all.get(url);
   if (!early) return undefined;
   all.delete(url);

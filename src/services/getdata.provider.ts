@@ -1,9 +1,9 @@
 import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
-import { Observable, ReplaySubject, catchError, from, map } from 'rxjs';
+import { Observable, ReplaySubject, catchError, from, map, switchMap } from 'rxjs';
 import { SETTINGS, Settings } from '../platform/settings';
 import { extractData, handleError, settle } from './access';
-import { takeEarlyReply } from './early-replies';
+import { earlyRepliesPending, takeEarlyReply } from './early-replies';
 import { acceptGeoRecord } from './geolocation';
 
 /** Geolocation record of the device's public address. */
@@ -51,7 +51,7 @@ export class GetdataProvider {
       this.ahead.delete(path);
       if (Date.now() - ahead.at <= AHEAD_KEEP_MS) return ahead.reply as Observable<T>;
     }
-    return this.early<T>(path) ?? this.send<T>(path);
+    return this.sendOrTake<T>(path);
   }
 
   /**
@@ -62,9 +62,16 @@ export class GetdataProvider {
    */
   getAhead<T = any>(path: string): Observable<T> {
     const reply = new ReplaySubject<T>(1);
-    (this.early<T>(path) ?? this.send<T>(path)).subscribe(reply);
+    this.sendOrTake<T>(path).subscribe(reply);
     this.ahead.set(path, { reply: reply.pipe(catchError(() => this.send<T>(path))), at: Date.now() });
     return reply.asObservable();
+  }
+
+  /** A read that the start script may have sent already: once it has handed its replies over, its reply or a request. */
+  private sendOrTake<T>(path: string): Observable<T> {
+    const pending = earlyRepliesPending();
+    if (!pending) return this.early<T>(path) ?? this.send<T>(path);
+    return from(pending).pipe(switchMap(() => this.early<T>(path) ?? this.send<T>(path)));
   }
 
   /**

@@ -11,6 +11,7 @@ const RETURNING = { userInfo: { uid: 'x+/=' }, language: '1' };
 function harness(stored: Record<string, unknown> | null) {
   const sent: { url: string; headers: Record<string, string>; settle: (ok: boolean) => void }[] = [];
   const handed = new Map<string, Promise<unknown>>();
+  const announced: { at?: number; settled?: number } = {};
   const done = sendHomeChainEarly({
     settings: Promise.resolve(SETTINGS),
     stored: Promise.resolve(stored && new Map(Object.entries(stored))),
@@ -20,17 +21,24 @@ function harness(stored: Record<string, unknown> | null) {
       body.catch(() => undefined);
       handed.set(url, body);
     },
+    announce: (all) => {
+      announced.at = handed.size;
+      void all.finally(() => (announced.settled = handed.size));
+    },
   });
   const flush = () => new Promise((r) => setTimeout(r, 0));
-  return { sent, handed, done, flush };
+  return { sent, handed, done, flush, announced };
 }
 
 describe('the home chain sent from the start script', () => {
   it('sends the home screen\'s requests in its order, each once the reply before it has arrived', async () => {
-    const { sent, handed, done, flush } = harness({ ...RETURNING, content_language: ['1', '2'], countryCode: 'IN' });
+    const { sent, handed, done, flush, announced } = harness({ ...RETURNING, content_language: ['1', '2'], countryCode: 'IN' });
     const v = { operator: 0, content_language: '1,2', active_country: 'IN' };
     const paths = [HOME_BANNERS.app.path(v), ...HOME_STEPS.map((step) => step.path(v))];
+    // Announced before anything is known; settled once every reply has been handed over.
+    expect(announced.at).toBe(0);
     await flush();
+    expect(announced.settled).toBe(12);
     // Every reply is handed over at once, before its request leaves.
     expect([...handed.keys()]).toEqual(paths.map((p) => BASE + p));
     for (let i = 0; i < paths.length; i++) {
@@ -66,8 +74,9 @@ describe('the home chain sent from the start script', () => {
     ['nobody signed in', { language: '1' }],
     ['no language chosen yet (the start opens the settings screen)', { userInfo: { uid: 'x' } }],
   ])('sends nothing with %s', async (_what, stored) => {
-    const { sent, handed, done } = harness(stored);
+    const { sent, handed, done, announced } = harness(stored);
     await expect(done).resolves.toBe(0);
+    expect(announced.settled).toBe(0);
     expect(sent).toHaveLength(0);
     expect(handed.size).toBe(0);
   });

@@ -13,6 +13,8 @@ export interface EarlyChainDeps {
   fetchReply(url: string, headers: Record<string, string>): Promise<unknown>;
   /** Hands a reply under way to the app's read of the same address. */
   put(url: string, body: Promise<unknown>): void;
+  /** Says at once that replies may come; the promise settles once they all have been handed over, or none will be. */
+  announce(handed: Promise<unknown>): void;
 }
 
 /**
@@ -25,8 +27,18 @@ export interface EarlyChainDeps {
  * the chain has ended, to the number of requests it sent.
  */
 export async function sendHomeChainEarly(deps: EarlyChainDeps): Promise<number> {
+  const handed = handOver(deps);
+  deps.announce(handed);
+  const chain = await handed.catch(() => undefined);
+  if (!chain) return 0;
+  await chain.last.catch(() => undefined);
+  return chain.sent();
+}
+
+/** Hands every request of the chain over, as a promise of its reply; undefined when the home screen will not open first. */
+async function handOver(deps: EarlyChainDeps): Promise<{ last: Promise<unknown>; sent: () => number } | undefined> {
   const [settings, stored] = await Promise.all([deps.settings, deps.stored]);
-  if (!stored?.get('userInfo') || !stored.get('language')) return 0;
+  if (!stored?.get('userInfo') || !stored.get('language')) return undefined;
   const start = await storedHomeStart({ get: async <T>(key: string) => (stored.get(key) ?? null) as T | null }, 0);
   let sent = 0;
   let before: Promise<unknown> = Promise.resolve();
@@ -39,6 +51,5 @@ export async function sendHomeChainEarly(deps: EarlyChainDeps): Promise<number> 
     deps.put(url, body);
     before = body;
   }
-  await before.catch(() => undefined);
-  return sent;
+  return { last: before, sent: () => sent };
 }

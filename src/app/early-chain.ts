@@ -14,7 +14,7 @@ if (typeof indexedDB !== 'undefined' && !insidePhoneShell()) {
   sendHomeChainEarly({
     settings: sharedSettings(),
     stored: readStoreDirect(EARLY_CHAIN_KEYS),
-    fetchReply: getJsonReply,
+    getReply: getJsonReply,
     put: putEarlyReply,
     announce: announceEarlyReplies,
   }).catch(() => undefined);

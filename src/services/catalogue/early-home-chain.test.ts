@@ -15,7 +15,7 @@ function harness(stored: Record<string, unknown> | null) {
   const done = sendHomeChainEarly({
     settings: Promise.resolve(SETTINGS),
     stored: Promise.resolve(stored && new Map(Object.entries(stored))),
-    fetchReply: (url, headers) =>
+    getReply: (url, headers) =>
       new Promise((resolve, reject) => sent.push({ url, headers, settle: (ok) => (ok ? resolve([url]) : reject(new Error('503'))) })),
     put: (url, body) => {
       body.catch(() => undefined);

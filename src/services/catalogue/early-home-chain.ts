@@ -10,7 +10,7 @@ export interface EarlyChainDeps {
   /** The stored values of `EARLY_CHAIN_KEYS` (absent keys left out), or null when the store can not be read. */
   stored: Promise<Map<string, unknown> | null>;
   /** One GET, resolving to the reply's body; a failure rejects. */
-  fetchReply(url: string, headers: Record<string, string>): Promise<unknown>;
+  getReply(url: string, headers: Record<string, string>): Promise<unknown>;
   /** Hands a reply under way to the app's read of the same address. */
   put(url: string, body: Promise<unknown>): void;
   /** Says at once that replies may come; the promise settles once they all have been handed over, or none will be. */
@@ -46,7 +46,7 @@ async function handOver(deps: EarlyChainDeps): Promise<{ last: Promise<unknown>;
     const url = settings.contentApiBase + path;
     const body = before.then(() => {
       sent += 1;
-      return deps.fetchReply(url, requestHeaders(url, settings));
+      return deps.getReply(url, requestHeaders(url, settings));
     });
     deps.put(url, body);
     before = body;

@@ -12,7 +12,10 @@
  *    all twelve, recently watched included, show tiles);
  *  - the network floor of the run and the ratio of the filled time to it;
  *  - the span of the screen's request chain and its floor (one round trip per request).
- * Each figure is the median of BENCH_RUNS runs (default 5) with min and max.
+ * Each figure is the median of BENCH_RUNS runs (default 5) with min and max. The content
+ * requests are taken from the browser's record of every request, the page's and its
+ * workers' alike (the start script's chain runs in a worker); the rest from the page's own
+ * resource timing.
  *
  * The network floor is what the profile allows at best: one round trip per step that
  * must wait for the one before it, plus the bytes that those steps carry at the profile's
@@ -140,9 +143,14 @@ interface Entry {
   bytes: number;
 }
 
-async function entries(page: Page): Promise<{ list: Entry[]; documentBytes: number }> {
-  return page.evaluate(() => {
-    const list = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
+/**
+ * The page's resources, and the content requests of the page and of its workers: a worker's
+ * requests are not in the page's resource timing, so those come from the browser's own
+ * record of the requests, on the page's clock.
+ */
+async function entries(page: Page, api: Promise<ApiRequest>[]): Promise<{ list: Entry[]; documentBytes: number }> {
+  const { resources, documentBytes, origin } = await page.evaluate(() => {
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
       name: e.name,
       kind: e.initiatorType,
       start: e.startTime,
@@ -150,8 +158,33 @@ async function entries(page: Page): Promise<{ list: Entry[]; documentBytes: numb
       bytes: e.encodedBodySize,
     }));
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
-    return { list, documentBytes: nav?.encodedBodySize ?? 0 };
+    return { resources, documentBytes: nav?.encodedBodySize ?? 0, origin: performance.timeOrigin };
   });
+  const requests = (await Promise.all(api))
+    .map((r) => ({ name: r.url, kind: 'api', start: r.startTime - origin, end: r.startTime - origin + r.responseEnd, bytes: r.bytes }))
+    .filter((e) => e.start >= 0);
+  return { list: [...resources.filter((e) => !isApi(e)), ...requests], documentBytes };
+}
+
+interface ApiRequest {
+  url: string;
+  /** When the request was sent, in ms since the epoch. */
+  startTime: number;
+  /** When its reply had arrived, in ms from startTime. */
+  responseEnd: number;
+  /** Its body as served. */
+  bytes: number;
+}
+
+/** Records every finished content request of the page and its workers. */
+function recordApi(page: Page): Promise<ApiRequest>[] {
+  const api: Promise<ApiRequest>[] = [];
+  page.on('requestfinished', (request) => {
+    if (!new URL(request.url()).pathname.startsWith(API_PREFIX)) return;
+    const { startTime, responseEnd } = request.timing();
+    api.push(request.sizes().then((sizes) => ({ url: request.url(), startTime, responseEnd, bytes: sizes.responseBodySize })));
+  });
+  return api;
 }
 
 const isApi = (e: Entry) => new URL(e.name).pathname.startsWith(API_PREFIX);
@@ -172,7 +205,7 @@ async function waitFor(page: Page, what: 'filled' | 'firstPicture', timeout = 90
 }
 
 /** A fresh browser context with the returning user stored, a few recent plays, no cache. */
-async function prepared(browser: Browser, server: RunningServer): Promise<{ page: Page; cdp: CDPSession; close: () => Promise<void> }> {
+async function prepared(browser: Browser, server: RunningServer): Promise<{ page: Page; cdp: CDPSession; api: Promise<ApiRequest>[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -190,17 +223,17 @@ async function prepared(browser: Browser, server: RunningServer): Promise<{ page
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await context.addInitScript(PROBE);
   server.reset();
-  return { page, cdp, close: () => context.close() };
+  return { page, cdp, api: recordApi(page), close: () => context.close() };
 }
 
 async function homeRun(browser: Browser, server: RunningServer, profile: Profile, initial: ReturnType<typeof initialFiles>): Promise<Run> {
-  const { page, cdp, close } = await prepared(browser, server);
+  const { page, cdp, api, close } = await prepared(browser, server);
   try {
     await throttle(cdp, profile.throttled);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     const filled = await waitFor(page, 'filled');
     const firstPicture = await waitFor(page, 'firstPicture');
-    const { list, documentBytes } = await entries(page);
+    const { list, documentBytes } = await entries(page, api);
     const names = new Set(initial.files);
     const codeBytes = list.filter((e) => isCode(e) && names.has(fileOf(e))).reduce((sum, e) => sum + e.bytes, 0);
     const settingsBytes = list.filter((e) => fileOf(e) === 'settings.json').reduce((sum, e) => sum + e.bytes, 0);
@@ -226,7 +259,7 @@ async function homeRun(browser: Browser, server: RunningServer, profile: Profile
 }
 
 async function categoryRun(browser: Browser, server: RunningServer, profile: Profile, index: number): Promise<Run> {
-  const { page, cdp, close } = await prepared(browser, server);
+  const { page, cdp, api, close } = await prepared(browser, server);
   try {
     await throttle(cdp, profile.throttled);
     await page.goto(server.url + '/', { waitUntil: 'commit' });
@@ -242,7 +275,7 @@ async function categoryRun(browser: Browser, server: RunningServer, profile: Pro
     // A screen without shelves (or one that never fills) gives no figures.
     const filled = (await waitFor(page, 'filled', 30_000).catch(() => Number.NaN)) - tapAt;
     const firstPicture = (await waitFor(page, 'firstPicture', 30_000).catch(() => Number.NaN)) - tapAt;
-    const { list } = await entries(page);
+    const { list } = await entries(page, api);
     const after = list.filter((e) => e.start >= tapAt);
     const code = after.filter(isCode);
     const codeBytes = code.reduce((sum, e) => sum + e.bytes, 0);

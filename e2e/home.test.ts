@@ -144,15 +144,15 @@ describe('home screen', () => {
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     // About a second for the main script: the chain's first replies are in before it is.
     await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 40, downloadThroughput: 200_000, uploadThroughput: 200_000 });
+    // The chain runs in a worker, whose requests the page's own resource timing does not list.
+    const banner = p.waitForRequest(/\/getAppBanner\?/);
     await p.goto(suite.server.url + '/');
     await until(async () => (await filled(suite.session!)) === 11, 'eleven server shelves filled', 30_000);
     expect(chainsIn(catalogueUrls(), homeChain('getAppBanner?portal=10&active_country=LK', '1', 'LK'))).toBe(1);
-    const { chainStart, mainEnd } = await p.evaluate(() => {
-      const all = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      return {
-        chainStart: all.find((e) => e.name.includes('/getAppBanner?'))!.startTime,
-        mainEnd: all.find((e) => /\/main-[\w-]+\.js$/.test(e.name))!.responseEnd,
-      };
+    const chainStart = (await banner).timing().startTime;
+    const mainEnd = await p.evaluate(() => {
+      const main = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).find((e) => /\/main-[\w-]+\.js$/.test(e.name))!;
+      return performance.timeOrigin + main.responseEnd;
     });
     expect(chainStart).toBeLessThan(mainEnd);
   });

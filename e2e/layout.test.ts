@@ -332,8 +332,14 @@ describe.each([
 describe('demo pictures', () => {
   it('two items show different pictures, each at the size its file name says', async () => {
     const page = await openHome(PHONE);
-    const found = await page.evaluate(async () => {
-      const imgs = Array.from(document.querySelectorAll<HTMLImageElement>('page-home app-shelf[data-shelf="homeHotPicks"] img')).slice(0, 2);
+    const tiles = 'page-home app-shelf[data-shelf="homeHotPicks"] img';
+    // A tile's picture may still wait for its turn in the picture queue, without an address yet.
+    await until(
+      () => page.evaluate((sel) => Array.from(document.querySelectorAll<HTMLImageElement>(sel)).slice(0, 2).filter((img) => img.complete && img.naturalWidth > 0).length === 2, tiles),
+      'the shelf\'s first two pictures',
+    );
+    const found = await page.evaluate(async (sel) => {
+      const imgs = Array.from(document.querySelectorAll<HTMLImageElement>(sel)).slice(0, 2);
       return Promise.all(
         imgs.map(async (img) => {
           const bytes = new Uint8Array(await (await fetch(img.currentSrc)).arrayBuffer());
@@ -342,7 +348,7 @@ describe('demo pictures', () => {
           return { src: img.currentSrc, width: img.naturalWidth, height: img.naturalHeight, sum };
         }),
       );
-    });
+    }, tiles);
     expect(found).toHaveLength(2);
     for (const picture of found) expect([picture.width, picture.height]).toEqual([537, 768]);
     expect(found[0].sum).not.toBe(found[1].sum);

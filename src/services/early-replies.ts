@@ -64,7 +64,7 @@ const XSSI_PREFIX = /^\)\]\}',?\n/;
  * A GET whose body is read as the app's HTTP client reads JSON: a status outside 2xx, a body
  * that is not JSON or a failed request fails. It goes by XMLHttpRequest, whose load event
  * brings the whole body at once, so that the next request of a chain can leave in that
- * same task even while the page is busy.
+ * same task, with no further task to wait for on a busy thread.
  */
 export function getJsonReply(url: string, headers: Record<string, string>, make: () => XMLHttpRequest = () => new XMLHttpRequest()): Promise<unknown> {
   return new Promise((resolve, reject) => {

@@ -3,11 +3,12 @@
  * and Tamil text properly. Run once after changing a name: `npx tsx tools/category-pictures.ts`.
  * Needs Debian's fonts-noto-core; the pictures are committed, so builds and tests do not.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
+import { shrinkPng } from './shrink-png';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../src/assets/imgs');
 const ZWJ = '\u200D';
@@ -59,7 +60,7 @@ async function main(): Promise<void> {
     });
     const file = join(OUT, shot.file);
     mkdirSync(dirname(file), { recursive: true });
-    await page.locator('#pic').screenshot({ path: file, omitBackground: true });
+    writeFileSync(file, await shrinkPng(await page.locator('#pic').screenshot({ omitBackground: true })));
   }
   await browser.close();
   console.log(`${shots.length} pictures in ${OUT}`);

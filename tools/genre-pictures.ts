@@ -4,12 +4,13 @@
  * after changing a name: `npx tsx tools/genre-pictures.ts`. Needs Debian's fonts-noto-core;
  * the pictures are committed.
  */
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/harness';
 import { GENRES } from '../server/catalogue/genres';
+import { shrinkPng } from './shrink-png';
 
 const OUT = join(dirname(fileURLToPath(import.meta.url)), '../server/media/genres');
 const FONT = { '1': "'Noto Sans Sinhala', sans-serif", '2': "'Noto Sans Tamil', sans-serif", '3': "'Noto Sans', 'DejaVu Sans', sans-serif" } as const;
@@ -38,7 +39,7 @@ async function main(): Promise<void> {
         let size = 30;
         while ((name.scrollWidth > 140 || name.offsetHeight > 120) && size > 12) el.style.fontSize = `${--size}px`;
       });
-      await page.locator('#pic').screenshot({ path: join(OUT, `${genre.slug}_${code}.png`) });
+      writeFileSync(join(OUT, `${genre.slug}_${code}.png`), await shrinkPng(await page.locator('#pic').screenshot()));
       count++;
     }
   }

@@ -23,9 +23,11 @@ beforeAll(async () => {
   });
   script = bundle.outputFiles[0].text;
   const dist = join(ROOT, 'dist/zelbrix/browser');
-  const name = readdirSync(dist).find((f) => /^worker-[A-Z0-9]{8}\.js$/.test(f));
-  if (!name) throw new Error('no database worker in the build: run `npm run build` first');
-  engineWorker = readFileSync(join(dist, name), 'utf8');
+  // The build has two workers (the start's requests, the engine); the engine's is the one that serves its calls.
+  const workers = readdirSync(dist).filter((f) => /^worker-[A-Z0-9]{8}\.js$/.test(f)).map((f) => readFileSync(join(dist, f), 'utf8'));
+  const found = workers.find((text) => text.includes('the engine was not started'));
+  if (!found) throw new Error('no database worker in the build: run `npm run build` first');
+  engineWorker = found;
 });
 
 interface RecentPlays {
@@ -92,6 +94,32 @@ describe('recently-played table in the browser', () => {
     expect(wasm.length).toBeGreaterThan(0);
     expect(wasm.every((r) => r.status === 200)).toBe(true);
     expect(page.workers().map((w) => new URL(w.url()).pathname)).toEqual(['/sqlite.worker']);
+    await context.close();
+  });
+
+  it('after a reload, reads the rows from the stored file while the engine\'s code is still on its way', async () => {
+    const context = await newSessionContext(suite.browser, suite.server);
+    const page = await context.newPage();
+    await openPage(page);
+    await call(page, async (p) => {
+      await p.createTable();
+      await p.setRecentPlay('21', 'http://h/uploads/content/mp4/c.mp4', 'සිංහල', '19');
+      await p.setRecentPlay('22', 'http://h/uploads/content/mp4/d.mp4', 'தமிழ்', '2');
+    });
+    // The engine's code does not arrive from now on.
+    let held = 0;
+    await page.route('**/assets/sqljs/sql-wasm-browser.wasm', () => void held++);
+    await page.reload();
+    await page.waitForFunction(() => document.title === 'ready');
+    const rows = await call(page, async (p) => {
+      void p.createTable();
+      return p.read();
+    });
+    expect(rows).toEqual([
+      { rowid: 2, desc_id: 22, content_path: 'http://h/uploads/content/mp4/d.mp4', name: 'தமிழ்', content_type: 2 },
+      { rowid: 1, desc_id: 21, content_path: 'http://h/uploads/content/mp4/c.mp4', name: 'සිංහල', content_type: 19 },
+    ]);
+    expect(held).toBe(1);
     await context.close();
   });
 

@@ -4,6 +4,7 @@
 import localforage from 'localforage';
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DatabaseFiles, SQLite, SQLiteConfig, SQLiteObject, SqlResult, SqlRow } from './sqlite';
+import { fileKey } from './sqlite-file';
 
 /** Database files in IndexedDB "zelbrix-sqlite", store "databases", one entry per "<location>/<name>". */
 export class IndexedDbFiles implements DatabaseFiles {
@@ -52,7 +53,7 @@ export class SqlJsDatabase implements SQLiteObject {
 
 /** Opens each database once and shares it; a failed open is forgotten, so the next caller tries again. */
 export function openOnce(open: Map<string, Promise<SQLiteObject>>, config: SQLiteConfig, opener: (key: string) => Promise<SQLiteObject>): Promise<SQLiteObject> {
-  const key = `${config.location}/${config.name}`;
+  const key = fileKey(config);
   let db = open.get(key);
   if (!db) {
     const opening = opener(key);

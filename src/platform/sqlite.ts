@@ -2,7 +2,10 @@ import { Injectable } from '@angular/core';
 import type { SqlValue } from 'sql.js';
 import { IndexedDbFiles, SqlJsSQLite } from './sqlite.engine';
 import { SQL_WASM, takeEngineDownload } from './engine-download';
+import { readStoredTable, StoredTable } from './sqlite-file';
 import { WorkerSQLite } from './sqlite.remote';
+
+export type { StoredTable } from './sqlite-file';
 
 export interface SQLiteConfig {
   name: string;
@@ -29,6 +32,14 @@ export abstract class SQLite {
 
   /** Starts readying the engine before the first database is opened; nothing to do where the device holds it. */
   prepare(): void {}
+
+  /**
+   * The rows of `table` as the database's stored file holds them, in rowid order, read without
+   * the engine, so that a read need not wait for the engine to load; null where they can't be
+   * read so (no stored file, no such table or one defined otherwise). Never rejects. Only where
+   * the page can read the files itself: a device's SQLite has no such read.
+   */
+  storedRows?(config: SQLiteConfig, table: StoredTable): Promise<SqlRow[] | null>;
 }
 
 /** Where database files are kept between runs. */
@@ -62,6 +73,7 @@ function browserEngine(): SQLite {
 @Injectable()
 export class BrowserSQLite extends SQLite {
   private readonly engine = browserEngine();
+  private readonly files = new IndexedDbFiles();
 
   override prepare(): void {
     this.engine.prepare();
@@ -69,5 +81,9 @@ export class BrowserSQLite extends SQLite {
 
   create(config: SQLiteConfig): Promise<SQLiteObject> {
     return this.engine.create(config);
+  }
+
+  override storedRows(config: SQLiteConfig, table: StoredTable): Promise<SqlRow[] | null> {
+    return readStoredTable(this.files, config, table);
   }
 }

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { SQLite } from '../platform/sqlite';
 import { SqlJsSQLite } from '../platform/sqlite.engine';
-import { BrokenSQLite, LoopbackWorker, MemoryDatabaseFiles } from '../platform/sqlite.fake';
+import { BrokenSQLite, LoopbackWorker, MemoryDatabaseFiles, StoredReadsSQLite } from '../platform/sqlite.fake';
 import { WorkerSQLite } from '../platform/sqlite.remote';
 import { loadSqlJsForTests } from '../testing/sqljs-node';
 import { categoryNumber, IndbProvider, RECENT_DB } from './indb.provider';
@@ -112,6 +112,66 @@ describe.each(ENGINES)('IndbProvider on SQLite %s', (_, engineOn) => {
     await expect(broken.setRecentPlay('1', 'p', 'n')).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledTimes(2);
     expect(broken.recentlyPlay).toBeUndefined();
+  });
+});
+
+describe('IndbProvider while the engine loads', () => {
+  let log: import("vitest").MockInstance<(...args: unknown[]) => void>;
+  beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
+  afterEach(() => log.mockRestore());
+
+  /** The browser's SQLite on `files`, whose engine loads only when `load` is called. */
+  function loading(files: MemoryDatabaseFiles) {
+    let load!: () => void;
+    const loaded = new Promise<void>((resolve) => (load = resolve));
+    const sqlite = new StoredReadsSQLite(new SqlJsSQLite(() => loaded.then(loadSqlJsForTests), files), files);
+    return { indb: new IndbProvider(sqlite), load };
+  }
+  const settled = async (p: Promise<unknown>) => {
+    let done = false;
+    void p.then(() => (done = true));
+    for (let i = 0; i < 20; i++) await new Promise((r) => setTimeout(r));
+    return done;
+  };
+
+  async function stored(names: string[]): Promise<MemoryDatabaseFiles> {
+    const files = new MemoryDatabaseFiles();
+    const earlier = new IndbProvider(new SqlJsSQLite(loadSqlJsForTests, files));
+    await earlier.createTable();
+    for (const [i, name] of names.entries()) await earlier.setRecentPlay(String(i + 1), `p${i + 1}`, name, '2');
+    return files;
+  }
+
+  it('reads the table from its stored file, newest first, before the engine is there', async () => {
+    const { indb } = loading(await stored(['One', 'Two']));
+    void indb.createTable();
+    await indb.getRecentPlay();
+    expect(indb.recentlyPlay).toEqual([
+      { rowid: 2, desc_id: 2, content_path: 'p2', name: 'Two', content_type: 2 },
+      { rowid: 1, desc_id: 1, content_path: 'p1', name: 'One', content_type: 2 },
+    ]);
+  });
+
+  it('waits for the engine where no table is stored yet', async () => {
+    const { indb, load } = loading(new MemoryDatabaseFiles());
+    void indb.createTable();
+    const read = indb.getRecentPlay();
+    expect(await settled(read)).toBe(false);
+    load();
+    await read;
+    expect(indb.recentlyPlay).toEqual([]);
+  });
+
+  it('leaves every read to the query once the database is open', async () => {
+    const files = await stored(['One']);
+    const { indb, load } = loading(files);
+    load();
+    await indb.setRecentPlay('2', 'p2', 'Two', '2');
+    expect(indb.recentlyPlay!.map((r) => r.name)).toEqual(['Two', 'One']);
+    // A file changed behind the open database's back is not what a read shows.
+    files.files.set('default/ionicdb.db', (await stored(['Other'])).files.get('default/ionicdb.db')!);
+    await indb.getRecentPlay();
+    expect(indb.recentlyPlay!.map((r) => r.name)).toEqual(['Two', 'One']);
   });
 });
 

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { SQLite, SQLiteObject } from '../platform/sqlite';
+import { SQLite, SQLiteObject, SqlRow, StoredTable } from '../platform/sqlite';
 
 export interface RecentPlay {
   rowid: number;
@@ -14,6 +14,13 @@ export const CREATE_RECENT =
   'CREATE TABLE IF NOT EXISTS recentlyPlay(rowid INTEGER PRIMARY KEY, desc_id INTEGER UNIQUE, content_path TEXT, name TEXT, content_type INTEGER)';
 export const SELECT_RECENT = 'SELECT * FROM recentlyPlay ORDER BY rowid DESC';
 export const INSERT_RECENT = 'INSERT INTO recentlyPlay VALUES(NULL,?,?,?,?)';
+/** The table as the database keeps it once CREATE_RECENT has made it. */
+export const RECENT_TABLE: StoredTable = {
+  name: 'recentlyPlay',
+  sql: 'CREATE TABLE recentlyPlay(rowid INTEGER PRIMARY KEY, desc_id INTEGER UNIQUE, content_path TEXT, name TEXT, content_type INTEGER)',
+  columns: ['rowid', 'desc_id', 'content_path', 'name', 'content_type'],
+  rowidColumn: 'rowid',
+};
 
 /** The leading whole number of a category text ("19" gives 19); none gives null. */
 export function categoryNumber(category: string | number | null | undefined): number | null {
@@ -30,13 +37,17 @@ export function categoryNumber(category: string | number | null | undefined): nu
 export class IndbProvider {
   /** The rows of the last read, newest first; no value before the first read. */
   recentlyPlay?: RecentPlay[];
+  /** True once the database has opened: from then on every read is the query's. */
+  private opened = false;
 
   constructor(private readonly sqlite: SQLite) {
     console.log('Hello IndbProvider Provider');
   }
 
-  private open(): Promise<SQLiteObject> {
-    return this.sqlite.create({ ...RECENT_DB });
+  private async open(): Promise<SQLiteObject> {
+    const db = await this.sqlite.create({ ...RECENT_DB });
+    this.opened = true;
+    return db;
   }
 
   async createTable(): Promise<void> {
@@ -52,9 +63,8 @@ export class IndbProvider {
 
   async getRecentPlay(): Promise<void> {
     try {
-      const db = await this.open();
-      const result = await db.executeSql(SELECT_RECENT, []);
-      this.recentlyPlay = result.rows.map((row) => ({
+      const rows = (await this.storedRows()) ?? (await (await this.open()).executeSql(SELECT_RECENT, [])).rows;
+      this.recentlyPlay = rows.map((row) => ({
         rowid: row['rowid'] as number,
         desc_id: row['desc_id'] as number,
         content_path: row['content_path'] as string,
@@ -64,6 +74,19 @@ export class IndbProvider {
     } catch (err) {
       console.log(err);
     }
+  }
+
+  /**
+   * Until the database is open (the browser fetches its engine first), the table's rows as the
+   * database's stored file holds them, newest first. They are the rows the query would give:
+   * the database opens from that file, and each statement that changes it is written back to
+   * the file before it is answered. Null once the database is open, and where the file can't be
+   * read so; the query answers then.
+   */
+  private async storedRows(): Promise<SqlRow[] | null> {
+    if (this.opened) return null;
+    const rows = await this.sqlite.storedRows?.({ ...RECENT_DB }, RECENT_TABLE);
+    return rows ? rows.reverse() : null;
   }
 
   async setRecentPlay(

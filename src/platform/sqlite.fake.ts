@@ -1,5 +1,4 @@
-import { DatabaseFiles, SQLite, SQLiteConfig, SQLiteObject, SqlRow, StoredTable } from './sqlite';
-import { readStoredTable } from './sqlite-file';
+import { DatabaseFiles, SQLite, SQLiteConfig, SQLiteObject } from './sqlite';
 import { EngineCode, EnginePort, EngineReply, EngineRequest, EngineWorker, serveSQLite } from './sqlite.remote';
 
 /** Database files in memory, shared by every engine given the same instance (a "reload" keeps them). */
@@ -12,22 +11,6 @@ export class MemoryDatabaseFiles implements DatabaseFiles {
   async save(key: string, bytes: Uint8Array): Promise<void> {
     this.saves++;
     this.files.set(key, bytes.slice());
-  }
-}
-
-/** An engine given the browser's reads of stored files, on the files the engine keeps. */
-export class StoredReadsSQLite extends SQLite {
-  constructor(private readonly engine: SQLite, private readonly files: DatabaseFiles) {
-    super();
-  }
-  override prepare(): void {
-    this.engine.prepare();
-  }
-  create(config: SQLiteConfig): Promise<SQLiteObject> {
-    return this.engine.create(config);
-  }
-  override storedRows(config: SQLiteConfig, table: StoredTable): Promise<SqlRow[] | null> {
-    return readStoredTable(this.files, config, table);
   }
 }
 

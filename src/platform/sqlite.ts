@@ -65,15 +65,11 @@ function browserEngine(): SQLite {
   );
 }
 
-/**
- * The browser's SQLite: sql.js with its wasm, whose download the start begins as soon as the
- * app's main script has arrived (else `prepare`, or at the latest the first open). Each database is opened once per page and
- * shared by every caller; its file lives in IndexedDB.
- */
-@Injectable()
-export class BrowserSQLite extends SQLite {
-  private readonly engine = browserEngine();
-  private readonly files = new IndexedDbFiles();
+/** An engine, with the page's own reads of the database files that the engine keeps. */
+export class StoredFileSQLite extends SQLite {
+  constructor(private readonly engine: SQLite, private readonly files: DatabaseFiles) {
+    super();
+  }
 
   override prepare(): void {
     this.engine.prepare();
@@ -85,5 +81,17 @@ export class BrowserSQLite extends SQLite {
 
   override storedRows(config: SQLiteConfig, table: StoredTable): Promise<SqlRow[] | null> {
     return readStoredTable(this.files, config, table);
+  }
+}
+
+/**
+ * The browser's SQLite: sql.js with its wasm, whose download the start begins as soon as the
+ * app's main script has arrived (else `prepare`, or at the latest the first open). Each database is opened once per page and
+ * shared by every caller; its file lives in IndexedDB, where the page reads it too.
+ */
+@Injectable()
+export class BrowserSQLite extends StoredFileSQLite {
+  constructor() {
+    super(browserEngine(), new IndexedDbFiles());
   }
 }

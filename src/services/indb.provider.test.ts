@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { SQLite } from '../platform/sqlite';
+import { SQLite, StoredFileSQLite } from '../platform/sqlite';
 import { SqlJsSQLite } from '../platform/sqlite.engine';
-import { BrokenSQLite, LoopbackWorker, MemoryDatabaseFiles, StoredReadsSQLite } from '../platform/sqlite.fake';
+import { BrokenSQLite, LoopbackWorker, MemoryDatabaseFiles } from '../platform/sqlite.fake';
 import { WorkerSQLite } from '../platform/sqlite.remote';
 import { loadSqlJsForTests } from '../testing/sqljs-node';
 import { categoryNumber, IndbProvider, RECENT_DB } from './indb.provider';
@@ -124,7 +124,7 @@ describe('IndbProvider while the engine loads', () => {
   function loading(files: MemoryDatabaseFiles) {
     let load!: () => void;
     const loaded = new Promise<void>((resolve) => (load = resolve));
-    const sqlite = new StoredReadsSQLite(new SqlJsSQLite(() => loaded.then(loadSqlJsForTests), files), files);
+    const sqlite = new StoredFileSQLite(new SqlJsSQLite(() => loaded.then(loadSqlJsForTests), files), files);
     return { indb: new IndbProvider(sqlite), load };
   }
   const settled = async (p: Promise<unknown>) => {

@@ -95,8 +95,8 @@ class DatabaseFile {
       if (kind === TABLE_INTERIOR) {
         this.walk(this.view.getUint32(cell), visit);
       } else {
-        const [size, afterSize] = this.varint(cell);
-        const [rowid, afterRowid] = this.varint(afterSize);
+        const [size, afterSize] = varint(this.bytes, cell);
+        const [rowid, afterRowid] = varint(this.bytes, afterSize);
         visit(Number(BigInt.asIntN(64, rowid)), this.payload(afterRowid, Number(size), start));
       }
     }
@@ -114,6 +114,8 @@ class DatabaseFile {
       local = k <= most ? k : least;
     }
     check(at + local + (local < size ? 4 : 0) <= pageStart + u);
+    // A damaged size is refused before room is made for it: no payload is longer than the file.
+    check(size <= local + this.pages * (u - 4));
     const out = new Uint8Array(size);
     out.set(this.bytes.subarray(at, at + local));
     let filled = local;
@@ -164,10 +166,6 @@ class DatabaseFile {
       } else throw new Unreadable();
     }
     return out;
-  }
-
-  private varint(at: number): [bigint, number] {
-    return varint(this.bytes, at);
   }
 }
 

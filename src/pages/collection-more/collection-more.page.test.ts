@@ -1,35 +1,16 @@
-import { TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
 import { beforeEach, expect, it } from 'vitest';
 import { FakeAnalytics } from '../../platform/analytics.fake';
-import { FacebookEvents, FirebaseAnalytics } from '../../platform/analytics';
-import { GetdataProvider } from '../../services/getdata.provider';
-import { Storage } from '../../services/storage.service';
-import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
+import { RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, openScreen } from '../../testing/screen-fakes';
+import { moreListBed } from '../../testing/more-list-bed';
 import { CollectionMorePage } from './collection-more.page';
-import { Pages } from '../../services/pages';
-import { FakePages } from '../../testing/pages.fake';
 
 let getdata: RecordingGetdata;
 let analytics: FakeAnalytics;
 let nav: FakeNav;
 
 beforeEach(() => {
-  getdata = new RecordingGetdata();
-  analytics = new FakeAnalytics();
-  nav = new FakeNav();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: Pages, useClass: FakePages },
-      provideIonicAngular({ mode: 'md' }),
-      { provide: GetdataProvider, useValue: getdata },
-      { provide: Storage, useValue: new MemoryStorage({ language: '3' }) },
-      { provide: FirebaseAnalytics, useValue: analytics.firebase },
-      { provide: FacebookEvents, useValue: analytics.facebook },
-      { provide: IonNav, useValue: nav },
-    ],
-  });
+  ({ getdata, analytics, nav } = moreListBed({ language: '3' }));
 });
 
 it('a collection tap pushes the collection screen with the whole record and logs nothing', async () => {

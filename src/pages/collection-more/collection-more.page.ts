@@ -1,37 +1,26 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
-import { COLLECTIONS_TITLES, MoreListScreen } from '../../services/catalogue/more-list';
-import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
+import { MORE_LIST_IMPORTS } from '../../components/more-grid/more-list-screen';
+import { COLLECTIONS_TITLES, MoreListScreen, image1Picture } from '../../services/catalogue/more-list';
+import { PLACEHOLDERS } from '../../services/catalogue/shelf';
 import { CollectionItem } from '../../services/catalogue/records';
-import { Pages } from '../../services/pages';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The full list behind a More link of collections: a grid of collection pictures. */
 @Component({
   selector: 'page-collection-more',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MoreGridComponent],
-  templateUrl: './collection-more.page.html',
-  styleUrl: './collection-more.page.scss',
+  imports: MORE_LIST_IMPORTS,
+  // The three More lists share one layout.
+  templateUrl: '../../components/more-grid/more-list-screen.html',
+  styleUrl: '../../components/more-grid/more-list-screen.scss',
 })
 export class CollectionMorePage extends MoreListScreen<CollectionItem> {
+  protected readonly titles = COLLECTIONS_TITLES;
   readonly placeholder = PLACEHOLDERS.collection;
 
-  constructor(private readonly nav: IonNav, private readonly pages: Pages) {
-    super();
-  }
+  readonly picture = image1Picture;
 
-  get title(): string {
-    return titleFor(COLLECTIONS_TITLES, this.active_language);
+  open(collection: CollectionItem): void {
+    this.goToCollection(collection);
   }
-
-  /** A record of the song category keeps an empty card. */
-  readonly picture = (item: CollectionItem): string => (item?.content_type === '12' ? '' : String(item?.image1 ?? ''));
 
   goToCollection(collection: CollectionItem): void {
     void this.pages.push(this.nav, 'CollectionPage', { data: collection });

@@ -1,19 +1,14 @@
 import { Type } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { IonNav, provideIonicAngular } from '@ionic/angular';
+import { ComponentFixture } from '@angular/core/testing';
 import { Subject } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeAnalytics } from '../../platform/analytics.fake';
-import { FacebookEvents, FirebaseAnalytics } from '../../platform/analytics';
-import { GetdataProvider } from '../../services/getdata.provider';
-import { Storage } from '../../services/storage.service';
 import { MemoryStorage, RecordingGetdata } from '../../testing/playback-fakes';
 import { FakeNav, openScreen, settle } from '../../testing/screen-fakes';
+import { moreListBed } from '../../testing/more-list-bed';
 import { CollectionMorePage } from '../collection-more/collection-more.page';
 import { LoadmoreTvShowsPage } from '../loadmore-tv-shows/loadmore-tv-shows.page';
 import { LoadMorePage } from './load-more.page';
-import { Pages } from '../../services/pages';
-import { FakePages } from '../../testing/pages.fake';
 
 let getdata: RecordingGetdata;
 let storage: MemoryStorage;
@@ -21,21 +16,7 @@ let analytics: FakeAnalytics;
 let nav: FakeNav;
 
 beforeEach(() => {
-  getdata = new RecordingGetdata();
-  storage = new MemoryStorage();
-  analytics = new FakeAnalytics();
-  nav = new FakeNav();
-  TestBed.configureTestingModule({
-    providers: [
-      { provide: Pages, useClass: FakePages },
-      provideIonicAngular({ mode: 'md' }),
-      { provide: GetdataProvider, useValue: getdata },
-      { provide: Storage, useValue: storage },
-      { provide: FirebaseAnalytics, useValue: analytics.firebase },
-      { provide: FacebookEvents, useValue: analytics.facebook },
-      { provide: IonNav, useValue: nav },
-    ],
-  });
+  ({ getdata, storage, analytics, nav } = moreListBed());
 });
 
 const el = (f: ComponentFixture<unknown>) => f.nativeElement as HTMLElement;

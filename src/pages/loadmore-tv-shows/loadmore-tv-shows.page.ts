@@ -1,16 +1,8 @@
 import { Component } from '@angular/core';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MoreGridComponent } from '../../components/more-grid/more-grid.component';
-import { MORE_TITLES, MoreListScreen } from '../../services/catalogue/more-list';
-import { PLACEHOLDERS, titleFor } from '../../services/catalogue/shelf';
+import { MORE_LIST_IMPORTS } from '../../components/more-grid/more-list-screen';
+import { MORE_TITLES, MoreListScreen, image1Picture } from '../../services/catalogue/more-list';
+import { PLACEHOLDERS } from '../../services/catalogue/shelf';
 import { TeledramaItem } from '../../services/catalogue/records';
-import { Pages } from '../../services/pages';
-import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** The event a series tap reports, whichever screen opened the list. */
 export const TV_SHOW_TAP_EVENT = 'Home_ST1_More_Latest_Teledramas';
@@ -19,23 +11,20 @@ export const TV_SHOW_TAP_SCREEN = 'Home';
 /** The full list behind a More link of teledramas: a grid of series pictures, each opening its episodes. */
 @Component({
   selector: 'page-loadmore-tv-shows',
-  imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, MoreGridComponent],
-  templateUrl: './loadmore-tv-shows.page.html',
-  styleUrl: './loadmore-tv-shows.page.scss',
+  imports: MORE_LIST_IMPORTS,
+  // The three More lists share one layout.
+  templateUrl: '../../components/more-grid/more-list-screen.html',
+  styleUrl: '../../components/more-grid/more-list-screen.scss',
 })
 export class LoadmoreTvShowsPage extends MoreListScreen<TeledramaItem> {
+  protected readonly titles = MORE_TITLES;
   readonly placeholder = PLACEHOLDERS.poster;
 
-  constructor(private readonly nav: IonNav, private readonly pages: Pages) {
-    super();
-  }
+  readonly picture = image1Picture;
 
-  get title(): string {
-    return titleFor(MORE_TITLES, this.active_language);
+  open(series: TeledramaItem): void {
+    this.goToTele(series);
   }
-
-  /** A record of the song category keeps an empty card. */
-  readonly picture = (item: TeledramaItem): string => (item?.content_type === '12' ? '' : String(item?.image1 ?? ''));
 
   goToTele(series: TeledramaItem, event = TV_SHOW_TAP_EVENT, screen = TV_SHOW_TAP_SCREEN): void {
     void this.pages.push(this.nav, 'TeleVideoPlayerPage', { data: series });

@@ -29,42 +29,22 @@ export const DETAIL_BUSY_MS = 30000;
 
 type Field = 'displayName' | 'email' | 'package' | 'last_login' | 'lastactive' | 'version';
 
-/** The six rows in each language; the first one opens the display-name edit with `editTitle`. */
-export const DETAIL_ROWS: Record<Lang, { editTitle: string; rows: { label: string; field: Field }[] }> = {
-  '1': {
-    editTitle: 'ගිණුමේ නම සංස්කරණය',
-    rows: [
-      { label: 'ගිණුමේ නම:', field: 'displayName' },
-      { label: 'සම්බන්දිත විද්\u200Dයුත් ලිපිනය:', field: 'email' },
-      { label: 'සක්\u200Dරීය පැකේජය:', field: 'package' },
-      { label: 'අවසන් පිවිසුම:', field: 'last_login' },
-      { label: 'අවසන් සක්\u200Dරීය මොහොත:', field: 'lastactive' },
-      { label: 'ඇප් අනුවාදය:', field: 'version' },
-    ],
-  },
-  '2': {
-    editTitle: 'காட்சி பெயர் த\u0BC6\u0BBEகு',
-    rows: [
-      { label: 'காட்சி பெயர்:', field: 'displayName' },
-      { label: 'உள்நுழைந்த மின்னஞ்சல்:', field: 'email' },
-      { label: 'செயலில் உள்ள தொகுப்பு:', field: 'package' },
-      { label: 'கடைசி உள்நுழைவு:', field: 'last_login' },
-      { label: 'கடைசியாக செயலில்:', field: 'lastactive' },
-      { label: 'பயன்பாட்டு பதிப்பு:', field: 'version' },
-    ],
-  },
-  '3': {
-    editTitle: 'Display name edit',
-    rows: [
-      { label: 'Display name:', field: 'displayName' },
-      { label: 'Logged Email:', field: 'email' },
-      { label: 'Active Package:', field: 'package' },
-      { label: 'Last login:', field: 'last_login' },
-      { label: 'Last active:', field: 'lastactive' },
-      { label: 'App version:', field: 'version' },
-    ],
-  },
+/** The title of the display-name edit, in the language of the list it is opened from. */
+export const EDIT_NAME_TITLES: Readonly<Record<Lang, string>> = {
+  '1': 'ගිණුමේ නම සංස්කරණය',
+  '2': 'காட்சி பெயர் த\u0BC6\u0BBEகு',
+  '3': 'Display name edit',
 };
+
+/** The six rows, each labelled in the three languages; the first one opens the display-name edit. */
+export const DETAIL_ROWS: readonly { field: Field; label: Readonly<Record<Lang, string>> }[] = [
+  { field: 'displayName', label: { '1': 'ගිණුමේ නම:', '2': 'காட்சி பெயர்:', '3': 'Display name:' } },
+  { field: 'email', label: { '1': 'සම්බන්දිත විද්\u200Dයුත් ලිපිනය:', '2': 'உள்நுழைந்த மின்னஞ்சல்:', '3': 'Logged Email:' } },
+  { field: 'package', label: { '1': 'සක්\u200Dරීය පැකේජය:', '2': 'செயலில் உள்ள தொகுப்பு:', '3': 'Active Package:' } },
+  { field: 'last_login', label: { '1': 'අවසන් පිවිසුම:', '2': 'கடைசி உள்நுழைவு:', '3': 'Last login:' } },
+  { field: 'lastactive', label: { '1': 'අවසන් සක්\u200Dරීය මොහොත:', '2': 'கடைசியாக செயலில்:', '3': 'Last active:' } },
+  { field: 'version', label: { '1': 'ඇප් අනුවාදය:', '2': 'பயன்பாட்டு பதிப்பு:', '3': 'App version:' } },
+];
 
 interface DetailReply {
   email?: string;
@@ -109,11 +89,12 @@ export class ProfileDetailPage implements OnInit, OnDestroy {
     this.events.subscribe('display_name', this.onDisplayName);
   }
 
-  /** The list of the active language; none for another value or before the language is read. */
-  get list() {
-    return this.active_language === '1' || this.active_language === '2' || this.active_language === '3'
-      ? DETAIL_ROWS[this.active_language]
-      : undefined;
+  readonly rows = DETAIL_ROWS;
+  readonly editTitles = EDIT_NAME_TITLES;
+
+  /** The language of the list shown; none for another value or before the language is read. */
+  get shownLanguage(): Lang | undefined {
+    return this.active_language === '1' || this.active_language === '2' || this.active_language === '3' ? this.active_language : undefined;
   }
 
   ngOnInit(): void {

@@ -23,7 +23,7 @@ import { Lang, langOf } from '../../services/language';
 import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
 import { Storage } from '../../services/storage.service';
-import type { SupportTicket } from '../help-center/help-center.page';
+import type { SupportTicket } from '../../services/support-ticket';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 
 /** One entry of the `getReplys` reply. */

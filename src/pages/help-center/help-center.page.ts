@@ -28,6 +28,7 @@ import { SingleSelectChange, SingleSelectComponent } from '../../components/sing
 import { UserInfo } from '../../services/account';
 import { BusyIndicator } from '../../services/busy-indicator';
 import { GetdataProvider } from '../../services/getdata.provider';
+import type { SupportTicket } from '../../services/support-ticket';
 import { Lang, langOf } from '../../services/language';
 import { AppNavigation } from '../../services/navigation.service';
 import { PostdataService } from '../../services/postdata.service';
@@ -39,13 +40,6 @@ import { Pages } from '../../services/pages';
 import { ModalController } from '@ionic/angular/modal-controller';
 
 /** One entry of the `getTickets` reply. */
-export interface SupportTicket {
-  id: unknown;
-  status: unknown;
-  message: unknown;
-  created: unknown;
-}
-
 /**
  * The e-mail rule of the ticket form. The unescaped "." after the domain part stands for
  * any one character, as the rule has always been read. It is matched in code: a browser

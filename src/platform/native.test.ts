@@ -29,8 +29,9 @@ const rec = vi.hoisted(() => {
   return { calls, listeners, answers, method, addListener, emit, plugin };
 });
 
-vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
+// The bridge's core as the phone has it: the app's own plugins and those it registers itself come from registerPlugin.
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => true },
   registerPlugin: (name: string) => rec.plugin(name),
 }));
 

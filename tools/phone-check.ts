@@ -110,6 +110,7 @@ function androidXOn(files: Files): boolean {
   return /^android\.useAndroidX\s*=\s*true/m.test(props) && !/^android\.enableJetifier\s*=\s*true/m.test(props);
 }
 
+/** A debug sync lets the Android web view speak http (capacitor.config.ts); a sync without that was a release. */
 function releaseSync(files: Files): boolean {
   return json<{ server?: { cleartext?: boolean } }>(files, CAP_CONFIG)?.server?.cleartext !== true;
 }

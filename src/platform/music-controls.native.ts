@@ -35,8 +35,8 @@ export class NativeMusicControls extends MusicControls {
   dismissable = false;
 
   async create(options: MusicControlsOptions): Promise<void> {
-    await Session.setMetadata({ title: options.track, artist: options.artist, album: '', artwork: options.cover ? [{ src: options.cover }] : [] });
     this.bindActions(options);
+    await Session.setMetadata({ title: options.track, artist: options.artist, album: '', artwork: options.cover ? [{ src: options.cover }] : [] });
     await Session.setPlaybackState({ playbackState: options.isPlaying ? 'playing' : 'paused' });
   }
 

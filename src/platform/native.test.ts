@@ -369,9 +369,9 @@ describe('native music controls', () => {
     controls.updateIsPlaying(true);
     controls.updateIsPlaying(false);
     expect(rec.calls.map((c) => (c[0] === 'MediaSession.setActionHandler' ? [c[0], c[1]] : c))).toEqual([
-      ['MediaSession.setMetadata', { title: 'Sanda', artist: '', album: '', artwork: [{ src: OPTIONS.cover }] }],
       ['MediaSession.addListener', 'actionHandler'],
       ...['play', 'pause', 'previoustrack', 'nexttrack', 'stop'].map((action) => ['MediaSession.setActionHandler', { action }]),
+      ['MediaSession.setMetadata', { title: 'Sanda', artist: '', album: '', artwork: [{ src: OPTIONS.cover }] }],
       ['MediaSession.setPlaybackState', { playbackState: 'playing' }],
       ['MediaSession.setMetadata', { title: 'Mal', artist: '', album: '', artwork: [] }],
       ['MediaSession.setPlaybackState', { playbackState: 'paused' }],
@@ -401,7 +401,14 @@ describe('native music controls', () => {
     await new NativeMusicControls().create({ ...OPTIONS, hasPrev: false, hasClose: false });
     expect(callsOf('MediaSession.setActionHandler').map((c) => (c[1] as { action: string }).action)).toEqual(['play', 'pause', 'nexttrack']);
     rec.answers.set('MediaSession.setMetadata', () => Promise.reject(new Error('Unable to parse artwork')));
-    await expect(new NativeMusicControls().create(OPTIONS)).rejects.toThrow('Unable to parse artwork');
+    const refused = new NativeMusicControls();
+    const got: string[] = [];
+    await expect(refused.create(OPTIONS)).rejects.toThrow('Unable to parse artwork');
+    // the buttons work all the same
+    refused.subscribe((json) => got.push(JSON.parse(json).message));
+    refused.listen();
+    rec.emit('MediaSession.actionHandler', { action: 'pause' });
+    expect(got).toEqual(['music-controls-pause']);
   });
 });
 

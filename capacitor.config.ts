@@ -1,9 +1,14 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
+// `npm run phone:sync -- --release` sets this; a debug build serves the app over http on
+// Android so that it may read a demo server on the same network (`HOST=0.0.0.0 npm start`).
+const release = process.env['ZELBRIX_RELEASE'] === '1';
+
 const config: CapacitorConfig = {
   appId: 'com.halvern.zelbrix',
   appName: 'Zelbrix',
   webDir: 'dist/zelbrix/browser',
+  ...(release ? {} : { server: { androidScheme: 'http', cleartext: true } }),
   plugins: {
     // The start-up hides the splash screen itself, 100 ms after the platform is ready.
     SplashScreen: { launchAutoHide: false },

@@ -5,6 +5,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const ANDROID_ASSETS = join(ROOT, 'android/app/src/main/assets');
 const CAPACITOR_ANDROID = join(ROOT, 'node_modules/@capacitor/android/capacitor/src/main');
+/** The app's own plugins, which MainActivity registers. */
+const APP_SOURCES = join(ROOT, 'android/app/src/main/java');
 
 /** What the simulated native side answers, by "Plugin.method" (Capacitor) or "Service.action" (Cordova). */
 export interface NativeAnswers {
@@ -49,22 +51,25 @@ export function pluginHeaders(): PluginHeader[] {
     { name: 'checkPermissions', rtype: 'promise' },
     { name: 'requestPermissions', rtype: 'promise' },
   ];
-  return installed.map(({ pkg }) => {
-    const sources = filesUnder(join(ROOT, 'node_modules', pkg, 'android/src/main')).filter((f) => /\.(java|kt)$/.test(f));
-    let name = '';
-    const methods: { name: string; rtype?: string }[] = [];
-    for (const file of sources) {
+  const sourceSets = [
+    ...installed.map(({ pkg }) => ({ where: pkg, dir: join(ROOT, 'node_modules', pkg, 'android/src/main') })),
+    { where: 'the app', dir: APP_SOURCES },
+  ];
+  return sourceSets.flatMap(({ where, dir }) => {
+    const headers: PluginHeader[] = [];
+    for (const file of filesUnder(dir).filter((f) => /\.(java|kt)$/.test(f))) {
       const text = readFileSync(file, 'utf8');
       const plugin = /@CapacitorPlugin\(\s*name\s*=\s*"(\w+)"/.exec(text);
       if (!plugin) continue;
-      name = plugin[1];
+      const methods: { name: string; rtype?: string }[] = [];
       for (const m of text.matchAll(/@PluginMethod(?:\(([^)]*)\))?\s*(?:@\w+\s*)*(?:public\s+)?(?:void|fun)\s+(\w+)/g)) {
         const returns = /RETURN_(\w+)/.exec(m[1] ?? '')?.[1] ?? 'PROMISE';
         methods.push(returns === 'NONE' ? { name: m[2] } : { name: m[2], rtype: returns.toLowerCase() });
       }
+      headers.push({ name: plugin[1], methods: [...methods, ...base.filter((b) => !methods.some((m) => m.name === b.name))] });
     }
-    if (!name) throw new Error(`no Capacitor plugin found in ${pkg}`);
-    return { name, methods: [...methods, ...base.filter((b) => !methods.some((m) => m.name === b.name))] };
+    if (!headers.length) throw new Error(`no Capacitor plugin found in ${where}`);
+    return headers;
   });
 }
 
@@ -72,16 +77,21 @@ export function pluginHeaders(): PluginHeader[] {
  * The simulated Android side: the bridge object the web view gets before the page loads,
  * recording every message and answering it the way the native bridge does (Capacitor
  * results through `Capacitor.fromNative`, Cordova results through `cordova.callbackFromNative`).
- * Calls whose callback the native side keeps (player reports, control messages, media
- * statuses, notification clicks) are answered later by the test through `window.__phone`.
+ * Calls whose callback the native side keeps (Capacitor's callback methods such as the media
+ * session's action handlers, Cordova's media statuses and notification clicks) and plugin
+ * events are answered later by the test through `window.__phone`.
  */
 function simulatedAndroid(answers: NativeAnswers): void {
   const w = window as any;
   const calls: NativeCall[] = [];
   const kept: Record<string, string> = {};
   const listeners: Record<string, string[]> = {};
+  /** Capacitor calls of methods that answer more than once (RETURN_CALLBACK), kept with their options. */
+  const keptCalls: { key: string; options: Record<string, unknown>; callbackId: string }[] = [];
+  const answersMore = (plugin: string, method: string) =>
+    (w.Capacitor.PluginHeaders as PluginHeader[]).find((h) => h.name === plugin)?.methods.find((m) => m.name === method)?.rtype === 'callback';
   const KEPT = new Set([
-    'ExoPlayer.show', 'MusicControls.watch', 'Media.messageChannel', 'InAppBrowser.open', 'NetworkStatus.getConnectionInfo',
+    'Media.messageChannel', 'InAppBrowser.open', 'NetworkStatus.getConnectionInfo',
     'OneSignalPush.addNotificationClickListener', 'OneSignalPush.addForegroundLifecycleListener',
     'OneSignalPush.addPermissionObserver', 'OneSignalPush.addPushSubscriptionObserver',
   ]);
@@ -119,6 +129,10 @@ function simulatedAndroid(answers: NativeAnswers): void {
         return;
       }
       if (m.callbackId === '-1') return;
+      if (answersMore(m.pluginId, m.methodName)) {
+        keptCalls.push({ key, options: m.options ?? {}, callbackId: m.callbackId });
+        return;
+      }
       const answer = answers.capacitor[key] as { error?: { message: string } } | undefined;
       later(() => w.Capacitor.fromNative(
         answer && answer.error
@@ -135,7 +149,16 @@ function simulatedAndroid(answers: NativeAnswers): void {
         w.Capacitor.fromNative({ callbackId, pluginId: plugin, methodName: 'addListener', success: true, data });
       }
     },
-    /** A report on the kept callback of a Cordova call ("ExoPlayer.show", "MusicControls.watch", ...). */
+    /** An answer to each kept Capacitor callback call of `key` whose options hold `match` (a media-session action). */
+    answer(key: string, match: Record<string, unknown>, data: unknown) {
+      const hits = keptCalls.filter((c) => c.key === key && Object.entries(match).every(([k, v]) => c.options[k] === v));
+      if (!hits.length) throw new Error(`no kept call ${key} ${JSON.stringify(match)}`);
+      for (const c of hits) {
+        const [pluginId, methodName] = key.split('.');
+        w.Capacitor.fromNative({ callbackId: c.callbackId, pluginId, methodName, success: true, data });
+      }
+    },
+    /** A report on the kept callback of a Cordova call ("Media.messageChannel", "InAppBrowser.open", ...). */
     send(key: string, payload: unknown) {
       const id = kept[key];
       if (!id) throw new Error(`no kept callback for ${key}`);

@@ -1,7 +1,13 @@
 import { Page, Route } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AppSession, RETURNING_USER, newSessionContext, openApp, readStored, seedStorage, until, appSuite } from './harness';
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { Metafile, nativeInBuild } from '../tools/bundle-guard';
 import { NativeAnswers, NativeCall, phoneInitScript } from './phone-bridge';
+
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 
 // The production build inside a simulated phone: the page gets the Android side of the native
 // bridge before it loads, and every native call it makes is recorded and checked.
@@ -27,10 +33,13 @@ const ANSWERS: NativeAnswers = {
     },
     'CapacitorSQLite.query': { values: [] },
     'CapacitorSQLite.run': { changes: { changes: 1, lastId: 1 } },
+    // VideoPlayerPlugin.getState: the position and duration in milliseconds
+    'VideoPlayer.getState': { position: 4200, duration: 5400000 },
   },
   cordova: {
     'NetworkStatus.getConnectionInfo': 'wifi',
-    'ExoPlayer.getState': { eventType: 'STATE_CHANGED_EVENT', position: '4200', duration: '5400000', playbackState: 'STATE_READY' },
+    // the user refuses notifications: OneSignal's requestPermission answers false
+    'OneSignalPush.requestPermission': false,
     'FacebookConnectPlugin.login': { status: 'connected', authResponse: { accessToken: 'EAAB-demo', userID: '200001' } },
     'FacebookConnectPlugin.graphApi': { id: '200001', name: ACCOUNT.name, email: ACCOUNT.email },
   },
@@ -92,9 +101,12 @@ describe('the phone build in a simulated web view', () => {
     await until(async () => (await callsTo(page, 'SplashScreen.hide')).length === 1, 'the splash screen hidden');
     expect(suite.session.console).not.toContain('This is a native feature. Please use a device');
     // Capacitor's calls cross the bridge one turn after they are made, Cordova's at once.
-    expect(await named(page, /^(SplashScreen|StatusBar|OneSignalPush\.(init|addNotificationClickListener))/)).toEqual([
-      'OneSignalPush.addNotificationClickListener', 'OneSignalPush.init', 'StatusBar.setStyle', 'StatusBar.setOverlaysWebView', 'SplashScreen.hide',
+    // OneSignal 5's Android side reaches its notifications only once init has run: the click listener follows it.
+    expect(await named(page, /^(SplashScreen|StatusBar|OneSignalPush\.(init|addNotificationClickListener|requestPermission))/)).toEqual([
+      'OneSignalPush.init', 'OneSignalPush.addNotificationClickListener', 'OneSignalPush.requestPermission',
+      'StatusBar.setStyle', 'StatusBar.setOverlaysWebView', 'SplashScreen.hide',
     ]);
+    expect((await callsTo(page, 'OneSignalPush.requestPermission'))[0].args).toEqual([false]);
     expect((await callsTo(page, 'StatusBar.setStyle'))[0].options).toEqual({ style: 'DEFAULT' });
     expect((await callsTo(page, 'StatusBar.setOverlaysWebView'))[0].options).toEqual({ overlay: false });
     expect((await callsTo(page, 'OneSignalPush.init'))[0].args).toEqual(['00000000-0000-4000-8000-000000000000']);
@@ -121,10 +133,10 @@ describe('the phone build in a simulated web view', () => {
     // The home screen keeps a phone upright; playing turns it.
     expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options)).toEqual([{ orientation: 'portrait-primary' }]);
     await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
-    await until(async () => (await callsTo(page, 'ExoPlayer.show')).length === 1, 'the native player shown');
+    await until(async () => (await callsTo(page, 'VideoPlayer.show')).length === 1, 'the native player shown');
     const parts = movie.content_path.split('/');
     const base = parts[8].toLowerCase().split('.')[0];
-    expect((await callsTo(page, 'ExoPlayer.show'))[0].args).toEqual([{
+    expect((await callsTo(page, 'VideoPlayer.show'))[0].options).toEqual({
       url: `${parts.slice(0, 7).join('/')}/hls/${base}/${base}.m3u8`,
       userAgent: 'Zelbrix',
       hideTimeout: 1000,
@@ -135,7 +147,7 @@ describe('the phone build in a simulated web view', () => {
         streamDescription: movie.content_name, hideProgress: false, hidePosition: false, hideDuration: false, controlIcons: {},
         textColor: '#ffFBB040', buttonsColor: '#ffFBB040', bufferingColor: '#ffFBB040',
       },
-    }]);
+    });
     expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options)).toEqual([{ orientation: 'portrait-primary' }, { orientation: 'landscape-primary' }]);
     // The play went into the recently-played table of the device's database.
     const written = (await callsTo(page, 'CapacitorSQLite.run')).map((c) => c.options);
@@ -145,15 +157,28 @@ describe('the phone build in a simulated web view', () => {
     expect(await page.evaluate(() => performance.getEntriesByType('resource').filter((e) => e.name.endsWith('.wasm')).length)).toBe(0);
 
     // The status poll asks the player for its position every 5000 ms.
-    await until(async () => (await callsTo(page, 'ExoPlayer.getState')).length === 1, 'the first status poll', 8000);
+    await until(async () => (await callsTo(page, 'VideoPlayer.getState')).length === 1, 'the first status poll', 8000);
     expect(suite.session.console).toContain('checking status');
 
     // A tap shows the player's controller; its back key closes it and turns the screen back.
-    await send(page, 'ExoPlayer.show', { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventAxisX: '200', eventAxisY: '100' });
-    await until(async () => (await callsTo(page, 'ExoPlayer.showController')).length === 1, 'the controller shown');
-    await send(page, 'ExoPlayer.show', { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
-    await until(async () => (await callsTo(page, 'ExoPlayer.close')).length === 1, 'the native player closed');
-    expect((await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options?.['orientation'])).toEqual(['portrait-primary', 'landscape-primary', 'portrait-primary']);
+    // (the reports of VideoPlayerPlugin: "playerEvent" with the texts the app reads)
+    await emit(page, 'VideoPlayer', 'playerEvent', { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventKeycode: '' });
+    await until(async () => (await callsTo(page, 'VideoPlayer.showController')).length === 1, 'the controller shown');
+    await emit(page, 'VideoPlayer', 'playerEvent', { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
+    await until(async () => (await callsTo(page, 'VideoPlayer.close')).length === 1, 'the native player closed');
+    const orientations = async () => (await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options?.['orientation']);
+    expect(await orientations()).toEqual(['portrait-primary', 'landscape-primary', 'portrait-primary']);
+
+    // Played again, to its end: the plugin closes itself and says so; the app ends the poll and turns the screen back.
+    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
+    await until(async () => (await callsTo(page, 'VideoPlayer.show')).length === 2, 'the native player shown again');
+    await until(async () => (await orientations()).length === 4, 'landscape again');
+    await emit(page, 'VideoPlayer', 'playerEvent', { eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED', position: '5400000' });
+    await until(async () => (await orientations()).length === 5, 'portrait after the end');
+    expect((await orientations()).at(-1)).toBe('portrait-primary');
+    const polls = (await callsTo(page, 'VideoPlayer.getState')).length;
+    await page.waitForTimeout(5500);
+    expect((await callsTo(page, 'VideoPlayer.getState')).length).toBe(polls);
     await shown(page, 'page-video-player').locator('ion-back-button').click();
     await until(async () => (await page.locator('page-video-player').count()) === 0, 'back on home');
 
@@ -162,28 +187,35 @@ describe('the phone build in a simulated web view', () => {
     const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
     await song.scrollIntoViewIfNeeded();
     await song.click();
-    await until(async () => (await callsTo(page, 'MusicControls.watch')).length === 1, 'the notification listened to');
+    // the state at create, and the audio service's own "playing" right after it
+    await until(async () => (await callsTo(page, 'MediaSession.setPlaybackState')).length === 2, 'the notification shown');
     const [created] = await callsTo(page, 'Media.create');
     const mediaId = created.args![0];
     expect(created.args).toEqual([mediaId, songs[0].content_path]);
     expect((await callsTo(page, 'Media.startPlayingAudio'))[0].args?.slice(0, 2)).toEqual([mediaId, songs[0].content_path]);
     const cover = songs[0].content_path.replace('uploads/content', 'uploads/thumbnail').replace('.aac', '_420x420.jpg').replace('/aac', '');
-    // the plugin's module adds its defaults for what the app does not set (album, scrubbing, skip buttons)
-    expect((await callsTo(page, 'MusicControls.create'))[0].args?.[0]).toMatchObject({
-      track: songs[0].name, artist: songs[0].artist ?? '', cover, isPlaying: true, dismissable: true, hasPrev: true, hasNext: true, hasClose: true,
-      ticker: `Now playing ${songs[0].name}`, playIcon: 'media_play', pauseIcon: 'media_pause', prevIcon: 'media_prev', nextIcon: 'media_next',
-      closeIcon: 'media_close', notificationIcon: 'notification',
-    });
-    expect(await named(page, /^MusicControls\.(updateIsPlaying|updateDismissable)$/)).toEqual(['MusicControls.updateIsPlaying', 'MusicControls.updateDismissable']);
+    expect((await callsTo(page, 'MediaSession.setMetadata')).map((c) => c.options)).toEqual([{ title: songs[0].name, artist: songs[0].artist ?? '', album: '', artwork: [{ src: cover }] }]);
+    // one kept call per offered action: the notification's buttons and the headset's answer on them
+    expect((await callsTo(page, 'MediaSession.setActionHandler')).map((c) => c.options?.['action'])).toEqual(['play', 'pause', 'previoustrack', 'nexttrack', 'stop']);
+    const sessionStates = async () => (await callsTo(page, 'MediaSession.setPlaybackState')).map((c) => c.options?.['playbackState']);
     await send(page, 'Media.messageChannel', { action: 'status', status: { id: mediaId, msgType: 1, value: 2 } });
     await page.locator('[data-test="mini-pause"]').waitFor();
 
     // The notification's pause: the track pauses, both views offer play, the notification is told.
-    await send(page, 'MusicControls.watch', JSON.stringify({ message: 'music-controls-pause' }));
+    const press = (action: string) => page.evaluate((a) => (window as any).__phone.answer('MediaSession.setActionHandler', { action: a }, { action: a }), action);
+    await press('pause');
     await page.locator('[data-test="mini-play"]').waitFor();
     expect((await callsTo(page, 'Media.pausePlayingAudio')).map((c) => c.args)).toEqual([[mediaId]]);
-    expect((await callsTo(page, 'MusicControls.updateIsPlaying')).map((c) => c.args)).toEqual([[{ isPlaying: true }], [{ isPlaying: false }]]);
+    await until(async () => (await sessionStates()).length === 3, 'the session told');
+    expect(await sessionStates()).toEqual(['playing', 'playing', 'paused']);
     expect(suite.session.console).toContain('music-controls-pause');
+    // The lock screen's play resumes; the headset's button then comes as the session's pause, as MediaSessionCompat sends it while playing.
+    await press('play');
+    await page.locator('[data-test="mini-pause"]').waitFor();
+    await press('pause');
+    await page.locator('[data-test="mini-play"]').waitFor();
+    expect((await callsTo(page, 'Media.pausePlayingAudio'))).toHaveLength(2);
+    expect(suite.session.console.filter((l) => l.startsWith('music-controls-'))).toEqual(['music-controls-pause', 'music-controls-play', 'music-controls-pause']);
 
     // The back key at the root asks before leaving; yes closes the app through the app plugin.
     await emit(page, 'App', 'backButton', { canGoBack: false });
@@ -237,14 +269,19 @@ describe('the phone build in a simulated web view', () => {
     await page.locator('ion-modal page-audio-player').waitFor();
   });
 
-  it('in a desktop browser the same address opens the now-playing screen, and the page asks for no bridge script', async () => {
+  it('in a desktop browser the same address opens the now-playing screen, and the page fetches no native code', async () => {
+    // the production build's stats: no phone module or plugin package in a chunk loaded at start
+    expect(nativeInBuild(ROOT)).toEqual([]);
     suite.session = await openApp(suite.browser, suite.server);
     const { page } = suite.session;
     await page.goto(suite.server.url + '/audio-player', { waitUntil: 'load' });
     await page.locator('ion-modal page-audio-player').waitFor();
     expect(suite.session.console).toContain('This is a native feature. Please use a device');
-    const asked = suite.server.requests().map((r) => r.url);
-    expect(asked.filter((u) => /cordova|capacitor/i.test(u))).toEqual([]);
-    expect(asked.some((u) => u.startsWith('/audio-player'))).toBe(true);
+    const asked = suite.server.requests().map((r) => r.url.split('?')[0].slice(1));
+    const meta = JSON.parse(readFileSync(join(ROOT, 'dist/zelbrix/stats.json'), 'utf8')) as Metafile;
+    const phoneChunks = Object.keys(meta.outputs).filter((chunk) => Object.keys(meta.outputs[chunk].inputs).some((i) => i.endsWith('.native.ts')));
+    expect(phoneChunks.length).toBeGreaterThan(0);
+    expect(asked.filter((u) => phoneChunks.includes(u))).toEqual([]);
+    expect(asked.some((u) => u.startsWith('audio-player'))).toBe(true);
   });
 });

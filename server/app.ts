@@ -7,6 +7,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, ServerContext } from './context';
+import { registerWebViewCors } from './cors';
 import { BODY_LIMIT } from './limits';
 import { splitEndpoint } from './query';
 import { registerRequestLog } from './request-log';
@@ -151,6 +152,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
 
   if (ctx.testMode) registerRequestLog(app, ctx, API_PREFIX);
+  registerWebViewCors(app, SITE_PREFIX);
   // Refused before its body is read.
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith(API_PREFIX) && !authorised(req, ctx.credentials)) return reply.code(401).send({ error: 'unauthorised' });

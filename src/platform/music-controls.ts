@@ -19,7 +19,10 @@ export interface MusicControlsOptions {
   notificationIcon: string;
 }
 
-/** The control messages the notification sends, each as the JSON text `{"message": name}`. */
+/**
+ * The control messages the notification sends, each as the JSON text `{"message": name}`. A headset's
+ * play/pause button arrives as "music-controls-pause" while playing and "music-controls-play" while paused.
+ */
 export type MusicControlMessage =
   | 'music-controls-next'
   | 'music-controls-previous'

@@ -22,8 +22,18 @@ const rec = vi.hoisted(() => {
     return { remove: async () => { calls.push([`${plugin}.removeListener`, event]); listeners.set(key, (listeners.get(key) ?? []).filter((l) => l !== listener)); } };
   };
   const emit = (key: string, value?: unknown) => (listeners.get(key) ?? []).forEach((l) => l(value));
-  return { calls, listeners, answers, method, addListener, emit };
+  /** A plugin that `registerPlugin` gives: every method recorded under "Plugin.method". */
+  const plugin = (name: string) => new Proxy({}, {
+    get: (_t, prop) => (prop === 'then' ? undefined : prop === 'addListener' ? addListener(name) : method(`${name}.${String(prop)}`)),
+  });
+  return { calls, listeners, answers, method, addListener, emit, plugin };
 });
+
+// The bridge's core as the phone has it: the app's own plugins and those it registers itself come from registerPlugin.
+vi.mock('@capacitor/core', () => ({
+  Capacitor: { isNativePlatform: () => true },
+  registerPlugin: (name: string) => rec.plugin(name),
+}));
 
 vi.mock('@capacitor/app', () => ({ App: { exitApp: rec.method('App.exitApp'), addListener: rec.addListener('App') } }));
 vi.mock('@capacitor/splash-screen', () => ({ SplashScreen: { hide: rec.method('SplashScreen.hide') } }));
@@ -100,7 +110,7 @@ beforeEach(() => {
   rec.answers.clear();
 });
 afterEach(() => {
-  for (const k of ['Media', 'MusicControls', 'ExoPlayer', 'facebookConnectPlugin', 'plugins', 'cordova']) delete win[k];
+  for (const k of ['Media', 'facebookConnectPlugin', 'plugins', 'cordova']) delete win[k];
   vi.restoreAllMocks();
 });
 
@@ -226,29 +236,54 @@ describe('native analytics', () => {
 });
 
 describe('native push client', () => {
-  it('starts the SDK with the app id at the end of the start-up, hands opened payloads on and sends tags as texts', () => {
+  function standIn(permission: boolean) {
     const calls: unknown[][] = [];
     let click: ((e: unknown) => void) | undefined;
     cordovaStandIn('plugins.OneSignal', {
       initialize: (appId: string) => calls.push(['initialize', appId]),
-      Notifications: { addEventListener: (event: string, l: (e: unknown) => void) => { calls.push(['Notifications.addEventListener', event]); click = l; } },
+      Notifications: {
+        addEventListener: (event: string, l: (e: unknown) => void) => { calls.push(['Notifications.addEventListener', event]); click = l; },
+        // the plugin answers the request with the user's choice, false for a refusal
+        requestPermission: async (fallback: boolean) => { calls.push(['Notifications.requestPermission', fallback]); return permission; },
+      },
       User: { addTags: (tags: unknown) => calls.push(['User.addTags', tags]) },
     });
+    return { calls, click: (e: unknown) => click?.(e) };
+  }
+
+  it('starts the SDK with the app id, then listens for clicks and asks for permission; hands opened payloads on and sends tags as texts', () => {
+    const sdk = standIn(true);
     const push = new NativePushClient();
     const opened: unknown[] = [];
     push.startInit('app-id-1', '0000');
     push.inFocusDisplayNotification();
     push.handleNotificationOpened((o) => opened.push(o));
-    expect(calls).toEqual([['Notifications.addEventListener', 'click']]);
+    // Android's SDK has no notifications part before initialize: nothing goes out before the end of the start
+    expect(sdk.calls).toEqual([]);
     push.endInit();
-    click?.({ notification: { additionalData: { notification_type: 'content', content_id: '9' } }, result: {} });
-    click?.({ notification: {}, result: {} });
+    push.endInit();
+    sdk.click({ notification: { additionalData: { notification_type: 'content', content_id: '9' } }, result: {} });
+    sdk.click({ notification: {}, result: {} });
     push.sendTags({ start: '2026-01-01', end: '2026-01-08', country: 'LK', days: 7 });
-    expect(calls.slice(1)).toEqual([
+    expect(sdk.calls).toEqual([
       ['initialize', 'app-id-1'],
+      ['Notifications.addEventListener', 'click'],
+      ['Notifications.requestPermission', false],
       ['User.addTags', { start: '2026-01-01', end: '2026-01-08', country: 'LK', days: '7' }],
     ]);
     expect(opened).toEqual([{ additionalData: { notification_type: 'content', content_id: '9' } }, { additionalData: {} }]);
+  });
+
+  it('a refused permission leaves the client started: opened notifications still reach the app', async () => {
+    const sdk = standIn(false);
+    const push = new NativePushClient();
+    const opened: unknown[] = [];
+    push.startInit('app-id-1', '0000');
+    push.handleNotificationOpened((o) => opened.push(o));
+    push.endInit();
+    await flush();
+    sdk.click({ notification: { additionalData: { notification_type: 'content' } } });
+    expect(opened).toEqual([{ additionalData: { notification_type: 'content' } }]);
   });
 });
 
@@ -320,36 +355,60 @@ describe('native music controls', () => {
     hasPrev: true, hasNext: true, hasClose: true, ticker: 'Now playing Sanda', playIcon: 'media_play', pauseIcon: 'media_pause',
     prevIcon: 'media_prev', nextIcon: 'media_next', closeIcon: 'media_close', notificationIcon: 'notification',
   };
+  /** Android's answer to a kept setActionHandler call: the press of that action, as MediaSessionCallback sends it. */
+  const press = (action: string) => {
+    for (const call of callsOf('MediaSession.setActionHandler')) {
+      if ((call[1] as { action: string }).action === action) (call[2] as (d: unknown) => void)({ action });
+    }
+  };
 
-  it('hands the options and updates to the plugin, and sends its messages as JSON text once listening', async () => {
-    const calls: unknown[][] = [];
-    let handler: ((json: string) => void) | undefined;
-    let watching = false;
-    const plugin = cordovaStandIn('MusicControls', {
-      create: (o: unknown, ok: () => void) => { calls.push(['create', o]); ok(); },
-      subscribe: (h: (json: string) => void) => { calls.push(['subscribe']); handler = h; },
-      listen: () => { calls.push(['listen']); watching = true; },
-      updateIsPlaying: (p: boolean) => calls.push(['updateIsPlaying', p]),
-      updateDismissable: (d: boolean) => calls.push(['updateDismissable', d]),
-      /** The notification's button: the plugin delivers only while watched. */
-      press: (message: string) => { if (watching) handler?.(JSON.stringify({ message })); },
-    });
+  it('hands the track and the playback state to the session, and binds each offered action once', async () => {
+    const controls = new NativeMusicControls();
+    await controls.create(OPTIONS);
+    await controls.create({ ...OPTIONS, track: 'Mal', cover: '', isPlaying: false });
+    controls.updateIsPlaying(true);
+    controls.updateIsPlaying(false);
+    expect(rec.calls.map((c) => (c[0] === 'MediaSession.setActionHandler' ? [c[0], c[1]] : c))).toEqual([
+      ['MediaSession.addListener', 'actionHandler'],
+      ...['play', 'pause', 'previoustrack', 'nexttrack', 'stop'].map((action) => ['MediaSession.setActionHandler', { action }]),
+      ['MediaSession.setMetadata', { title: 'Sanda', artist: '', album: '', artwork: [{ src: OPTIONS.cover }] }],
+      ['MediaSession.setPlaybackState', { playbackState: 'playing' }],
+      ['MediaSession.setMetadata', { title: 'Mal', artist: '', album: '', artwork: [] }],
+      ['MediaSession.setPlaybackState', { playbackState: 'paused' }],
+      ['MediaSession.setPlaybackState', { playbackState: 'playing' }],
+      ['MediaSession.setPlaybackState', { playbackState: 'paused' }],
+    ]);
+  });
+
+  it('sends the session\'s actions (Android\'s kept calls, iOS\'s events) as the app\'s control messages once listening', async () => {
     const controls = new NativeMusicControls();
     const got: string[] = [];
     await controls.create(OPTIONS);
-    controls.subscribe((json) => got.push(json));
-    plugin.press('music-controls-play');
-    controls.updateIsPlaying(true);
-    controls.updateDismissable(true);
+    controls.subscribe((json) => got.push(JSON.parse(json).message));
+    press('pause');
     controls.listen();
-    plugin.press('music-controls-destroy');
-    expect(calls).toEqual([['create', OPTIONS], ['subscribe'], ['updateIsPlaying', true], ['updateDismissable', true], ['listen']]);
-    expect(got.map((j) => JSON.parse(j).message)).toEqual(['music-controls-destroy']);
+    // the headset's button while playing, then the notification's buttons
+    press('pause');
+    press('play');
+    press('nexttrack');
+    press('previoustrack');
+    press('seekto');
+    rec.emit('MediaSession.actionHandler', { action: 'stop' });
+    expect(got).toEqual(['music-controls-pause', 'music-controls-play', 'music-controls-next', 'music-controls-previous', 'music-controls-destroy']);
   });
 
-  it('rejects a refused create with the plugin\'s error', async () => {
-    cordovaStandIn('MusicControls', { create: (_o: unknown, _ok: () => void, fail: (e: unknown) => void) => fail({ message: 'no notification channel' }) });
-    await expect(new NativeMusicControls().create(OPTIONS)).rejects.toThrow('no notification channel');
+  it('offers only the buttons the options ask for, and rejects a refused create with the plugin\'s error', async () => {
+    await new NativeMusicControls().create({ ...OPTIONS, hasPrev: false, hasClose: false });
+    expect(callsOf('MediaSession.setActionHandler').map((c) => (c[1] as { action: string }).action)).toEqual(['play', 'pause', 'nexttrack']);
+    rec.answers.set('MediaSession.setMetadata', () => Promise.reject(new Error('Unable to parse artwork')));
+    const refused = new NativeMusicControls();
+    const got: string[] = [];
+    await expect(refused.create(OPTIONS)).rejects.toThrow('Unable to parse artwork');
+    // the buttons work all the same
+    refused.subscribe((json) => got.push(JSON.parse(json).message));
+    refused.listen();
+    rec.emit('MediaSession.actionHandler', { action: 'pause' });
+    expect(got).toEqual(['music-controls-pause']);
   });
 });
 
@@ -358,76 +417,59 @@ describe('native video player', () => {
     url: 'https://host/uploads/content/2024/05/hls/sanda/sanda.m3u8', userAgent: 'Zelbrix', hideTimeout: 1000, seekTo: 42000, skipTime: 0, showBuffering: true,
     controller: { streamDescription: 'Sanda', hideProgress: false, hidePosition: false, hideDuration: false, controlIcons: {}, textColor: '#ffFBB040', buttonsColor: '#ffFBB040', bufferingColor: '#ffFBB040' },
   };
-  type Report = Record<string, string>;
+  /** A report of the plugin's "playerEvent", as VideoPlayerPlugin.java and .swift send them. */
+  const report = (r: Record<string, string>) => rec.emit('VideoPlayer.playerEvent', r);
 
-  function standIn() {
-    const shows: { options: unknown; report: (r: Report) => void; fail: (e: unknown) => void }[] = [];
-    const calls: string[] = [];
-    let state: Report | undefined;
-    cordovaStandIn('ExoPlayer', {
-      show: (options: unknown, report: (r: Report) => void, fail: (e: unknown) => void) => { calls.push('show'); shows.push({ options, report, fail }); },
-      close: (ok: () => void) => { calls.push('close'); ok(); shows.at(-1)?.report({ eventType: 'STOP_EVENT' }); },
-      showController: (ok: () => void) => { calls.push('showController'); ok(); },
-      getState: (ok: (s: Report) => void, fail: (e: unknown) => void) => { calls.push('getState'); if (state) ok(state); else fail('player is not running'); },
-    });
-    return { shows, calls, setState: (s: Report | undefined) => (state = s) };
-  }
-
-  it('shows the options as given and reports touches and the back key as the app reads them, nothing else', () => {
-    const plugin = standIn();
+  it('shows the options as given and reports touches and the back key as the app reads them, nothing else', async () => {
     const player = new NativeVideoPlayer();
     const events: unknown[] = [];
     player.show(OPTIONS, (e) => events.push(e), () => undefined);
-    expect(plugin.shows[0].options).toEqual(OPTIONS);
-    const { report } = plugin.shows[0];
-    report({ eventType: 'START_EVENT', audioFocus: 'AUDIOFOCUS_REQUEST_GRANTED' });
-    report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY', position: '0' });
-    report({ eventType: 'TOUCH_EVENT', eventAction: 'ACTION_DOWN', eventAxisX: '10', eventAxisY: '20' });
-    report({ eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventAxisX: '10', eventAxisY: '20' });
+    await flush();
+    expect(callsOf('VideoPlayer.show')).toEqual([['VideoPlayer.show', OPTIONS]]);
+    report({ eventType: 'TOUCH_EVENT', eventAction: 'ACTION_UP', eventKeycode: '' });
+    report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_VOLUME_UP' });
     report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
-    expect(events).toEqual([
-      { eventType: 'TOUCH_EVENT', eventAction: 'ACTION_DOWN', eventKeycode: '' },
-      TOUCH_UP,
-      BACK_KEY_UP,
-    ]);
+    report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_READY' });
+    expect(events).toEqual([TOUCH_UP, { eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_VOLUME_UP' }, BACK_KEY_UP]);
     player.showController();
-    expect(plugin.calls).toEqual(['show', 'showController']);
+    expect(callsOf('VideoPlayer.showController')).toHaveLength(1);
   });
 
-  it('reads the position in milliseconds from the plugin\'s text, and fails the state query while no video shows', async () => {
-    const plugin = standIn();
+  it('reads the position in milliseconds, and fails the state query while no video shows', async () => {
     const player = new NativeVideoPlayer();
-    player.show(OPTIONS, () => undefined, () => undefined);
-    plugin.setState({ eventType: 'STATE_CHANGED_EVENT', position: '61234', duration: '5400000', playbackState: 'STATE_READY' });
+    rec.answers.set('VideoPlayer.getState', () => ({ position: 61234, duration: 5400000 }));
     await expect(player.getState()).resolves.toEqual({ position: 61234 });
-    plugin.setState(undefined);
-    await expect(player.getState()).rejects.toThrow('player is not running');
+    rec.answers.set('VideoPlayer.getState', () => Promise.reject(new Error('no video is showing')));
+    await expect(player.getState()).rejects.toThrow('no video is showing');
   });
 
-  it('close stays quiet; the player window going away by itself is reported as closed; reports of a replaced showing count no more', () => {
-    const plugin = standIn();
+  it('the end of the stream is the self-close; close stays quiet and later reports count no more', async () => {
     const player = new NativeVideoPlayer();
     let closed = 0;
     player.closed.subscribe(() => closed++);
-    const first: unknown[] = [];
+    const events: unknown[] = [];
     const errors: unknown[] = [];
-    player.show(OPTIONS, (e) => first.push(e), (e) => errors.push(e));
-    player.close();
-    expect(closed).toBe(0);
-    player.show(OPTIONS, () => undefined, (e) => errors.push(e));
-    plugin.shows[0].report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
-    plugin.shows[0].fail({ eventType: 'PLAYER_ERROR_EVENT', errorMessage: 'stale' });
-    plugin.shows[1].fail({ eventType: 'PLAYER_ERROR_EVENT', errorMessage: 'Source error' });
-    plugin.shows[1].report({ eventType: 'STOP_EVENT' });
-    expect(first).toEqual([]);
-    expect(errors).toEqual([{ eventType: 'PLAYER_ERROR_EVENT', errorMessage: 'Source error' }]);
+    player.show(OPTIONS, (e) => events.push(e), (e) => errors.push(e));
+    await flush();
+    rec.emit('VideoPlayer.playerError', { code: 'ERROR_CODE_IO_BAD_HTTP_STATUS', message: 'Source error' });
+    report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED', position: '5400000' });
+    report({ eventType: 'KEY_EVENT', eventAction: 'ACTION_UP', eventKeycode: 'KEYCODE_BACK' });
     expect(closed).toBe(1);
+    player.show(OPTIONS, (e) => events.push(e), (e) => errors.push(e));
+    player.close();
+    report({ eventType: 'STATE_CHANGED_EVENT', playbackState: 'STATE_ENDED' });
+    expect(closed).toBe(1);
+    expect(events).toEqual([]);
+    expect(errors).toEqual([{ code: 'ERROR_CODE_IO_BAD_HTTP_STATUS', message: 'Source error' }]);
+    expect(callsOf('VideoPlayer.close')).toHaveLength(1);
   });
 
-  it('without the player plugin the show fails through the error handler', () => {
+  it('a show the plugin refuses fails through the error handler', async () => {
+    rec.answers.set('VideoPlayer.show', () => Promise.reject(new Error('"VideoPlayer" plugin is not implemented on android')));
     const errors: unknown[] = [];
     new NativeVideoPlayer().show(OPTIONS, () => undefined, (e) => errors.push(e));
-    expect(errors).toEqual([{ message: 'the native plugin ExoPlayer is not installed' }]);
+    await flush();
+    expect(errors).toEqual([{ message: '"VideoPlayer" plugin is not implemented on android' }]);
   });
 });
 

@@ -1,72 +1,88 @@
 import { Injectable } from '@angular/core';
+import { PluginListenerHandle, registerPlugin } from '@capacitor/core';
 import { Observable, Subject } from 'rxjs';
-import { cordovaCall, requirePlugin } from './bridge';
+import { pluginEvent } from './bridge';
 import { VideoPlayer, VideoPlayerEvent, VideoPlayerOptions, VideoPlayerState } from './video-player';
 
-/** A report of the player plugin: every value is text ("12345" for a position). */
-export type PlayerReport = Record<string, string | undefined>;
-
-interface ExoPlayerPlugin {
-  show(options: VideoPlayerOptions, onReport: (report: PlayerReport) => void, onError: (error: unknown) => void): void;
-  close(ok: () => void, fail: (e: unknown) => void): void;
-  showController(ok: () => void, fail: (e: unknown) => void): void;
-  getState(ok: (state: PlayerReport) => void, fail: (e: unknown) => void): void;
+/** A report of the app's own player plugin (android/…/VideoPlayerPlugin.java, ios/App/App/VideoPlayerPlugin.swift). */
+export interface PlayerReport {
+  eventType?: string;
+  eventAction?: string;
+  eventKeycode?: string;
+  /** With a STATE_CHANGED_EVENT: "STATE_ENDED" once the stream has played to its end. */
+  playbackState?: string;
 }
+
+interface VideoPlayerPlugin {
+  show(options: VideoPlayerOptions): Promise<void>;
+  close(): Promise<void>;
+  showController(): Promise<void>;
+  getState(): Promise<{ position?: number }>;
+  addListener(event: 'playerEvent', listener: (report: PlayerReport) => void): Promise<PluginListenerHandle>;
+  addListener(event: 'playerError', listener: (error: { message?: string; code?: string }) => void): Promise<PluginListenerHandle>;
+}
+
+const Player = registerPlugin<VideoPlayerPlugin>('VideoPlayer');
 
 const USER_REPORTS = new Set(['TOUCH_EVENT', 'KEY_EVENT']);
 
+interface Showing {
+  onEvent: (event: VideoPlayerEvent) => void;
+  onError: (error: unknown) => void;
+}
+
 /**
- * The phone's full-screen player plugin, which takes the app's options as they are. Of its
- * reports, touches and keys reach the event handler as the three texts the app reads; the
- * player's window going away without a `close()` (the user dismissed it) is the self-close.
+ * The app's own full-screen player plugin (Media3 ExoPlayer on Android, AVKit on iOS), which
+ * takes the app's options as they are. Its touch and key reports reach the event handler as
+ * the three texts the app reads; the end of the stream, after which the plugin has closed
+ * itself, is the self-close. Reports count for the current showing only: after `close()`
+ * nothing more arrives.
  */
 @Injectable()
 export class NativeVideoPlayer extends VideoPlayer {
   private readonly closedSubject = new Subject<void>();
   readonly closed: Observable<void> = this.closedSubject.asObservable();
-  /** The showing whose reports count; a later show or a close ends it. */
-  private showing = 0;
-
-  private get plugin(): ExoPlayerPlugin {
-    return requirePlugin<ExoPlayerPlugin>('ExoPlayer');
-  }
+  private showing?: Showing;
+  private listening = false;
 
   show(options: VideoPlayerOptions, onEvent: (event: VideoPlayerEvent) => void, onError: (error: unknown) => void): void {
-    const id = ++this.showing;
-    let plugin: ExoPlayerPlugin;
-    try {
-      plugin = this.plugin;
-    } catch (error) {
-      onError({ message: (error as Error).message });
-      return;
-    }
-    plugin.show(
-      structuredClone(options),
-      (report) => {
-        if (id !== this.showing) return;
-        if (report['eventType'] === 'STOP_EVENT') {
-          this.showing++;
-          this.closedSubject.next();
-        } else if (USER_REPORTS.has(report['eventType'] ?? '')) {
-          onEvent({ eventAction: report['eventAction'] ?? '', eventType: report['eventType'] ?? '', eventKeycode: report['eventKeycode'] ?? '' });
-        }
-      },
-      (error) => { if (id === this.showing) onError(error); },
-    );
+    this.listen();
+    const showing: Showing = { onEvent, onError };
+    this.showing = showing;
+    Player.show(structuredClone(options)).catch((error: unknown) => {
+      if (this.showing === showing) onError({ message: error instanceof Error ? error.message : String(error) });
+    });
   }
 
   close(): void {
-    this.showing++;
-    void cordovaCall<void>((ok, fail) => this.plugin.close(ok, fail)).catch(() => undefined);
+    this.showing = undefined;
+    void Player.close().catch(() => undefined);
   }
 
   showController(): void {
-    void cordovaCall<void>((ok, fail) => this.plugin.showController(ok, fail)).catch(() => undefined);
+    void Player.showController().catch(() => undefined);
   }
 
   async getState(): Promise<VideoPlayerState> {
-    const state = await cordovaCall<PlayerReport>((ok, fail) => this.plugin.getState(ok, fail));
-    const position = Number(state['position']);
-    return state['position'] !== undefined && Number.isFinite(position) ? { position } : {};
+    const { position } = await Player.getState();
+    return typeof position === 'number' && Number.isFinite(position) ? { position } : {};
+  }
+
+  private listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    pluginEvent<PlayerReport>((l) => Player.addListener('playerEvent', l)).subscribe((report) => this.onReport(report));
+    pluginEvent<{ message?: string; code?: string }>((l) => Player.addListener('playerError', l)).subscribe((error) => this.showing?.onError(error));
+  }
+
+  private onReport(report: PlayerReport): void {
+    const showing = this.showing;
+    if (!showing) return;
+    if (report.eventType === 'STATE_CHANGED_EVENT' && report.playbackState === 'STATE_ENDED') {
+      this.showing = undefined;
+      this.closedSubject.next();
+    } else if (USER_REPORTS.has(report.eventType ?? '')) {
+      showing.onEvent({ eventAction: report.eventAction ?? '', eventType: report.eventType ?? '', eventKeycode: report.eventKeycode ?? '' });
+    }
   }
 }

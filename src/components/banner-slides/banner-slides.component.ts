@@ -23,13 +23,13 @@ export function pictured(item: BannerItem | undefined): boolean {
   return item?.ads_type === 'Content' || item?.ads_type === 'App';
 }
 
-/** The picture that a banner list shows first, if any. */
 /** What assistive tools read for a slide: the name of what it opens, or its place among the slides. */
 export function bannerLabel(item: BannerItem | undefined, index: number, count: number): string {
   const name = typeof item?.content_name === 'string' ? item.content_name.trim() : '';
   return name || `Banner ${index + 1} of ${count}`;
 }
 
+/** The picture that a banner list shows first, if any. */
 export function leadPicture(items: unknown): string | undefined {
   if (!Array.isArray(items)) return undefined;
   const lead = (items as BannerItem[]).find(pictured);
@@ -138,13 +138,23 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
 
   /**
    * The slides are one stop of the Tab key: the slide in view holds it, and Left and Right
-   * move to the slide before and after it, focus and all.
+   * move to the pictured slide before and after it, focus and all.
    */
   onKey(event: KeyboardEvent): void {
     const swiper = this.swiper;
     if (!swiper || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || event.altKey || event.ctrlKey || event.metaKey) return;
     event.preventDefault();
-    this.zone.runOutsideAngular(() => (event.key === 'ArrowRight' ? swiper.slideNext() : swiper.slidePrev()));
+    const items = this.items ?? [];
+    const forward = event.key === 'ArrowRight';
+    // Slides without a picture are passed over. A key moves at once: the slide is there for the next key.
+    let steps = 1;
+    while (steps < items.length && !pictured(items[(swiper.realIndex + (forward ? steps : items.length - steps)) % items.length])) steps++;
+    this.zone.runOutsideAngular(() => {
+      for (let step = 0; step < steps; step++) {
+        if (forward) swiper.slideNext(0);
+        else swiper.slidePrev(0);
+      }
+    });
     this.markStop();
     this.stopButton()?.focus({ preventScroll: true });
   }
@@ -154,9 +164,12 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
     this.applyRunning();
   }
 
-  /** The picture of the slide in view takes the tab stop; the others are left out of the Tab order. */
+  /**
+   * The picture of the slide in view takes the tab stop (the first picture while a slide
+   * without one shows); the others are left out of the Tab order.
+   */
   private markStop(): void {
-    const active = this.stopButton();
+    const active = this.stopButton() ?? this.root?.nativeElement.querySelector<HTMLElement>('.fakeItem img');
     for (const img of this.root?.nativeElement.querySelectorAll<HTMLElement>('.fakeItem img') ?? []) img.tabIndex = img === active ? 0 : -1;
   }
 

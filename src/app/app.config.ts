@@ -8,6 +8,7 @@ import { Facility, platformProviders } from './platform-providers';
 import { SQLite } from '../platform/sqlite';
 import { DeepLinks } from './deep-links';
 import { EARLY_KEYS } from '../services/storage.service';
+import { ScreenFocus } from '../components/keys/screen-focus';
 
 /** What the start and the home screen read from the store before the first request leaves. */
 const FIRST_SCREEN_KEYS = ['userInfo', 'language', 'theme', 'content_language', 'countryCode', 'status'];
@@ -26,6 +27,8 @@ export function appConfig(settings: Settings, native: readonly Facility[] = []):
       provideAppInitializer(() => inject(SQLite).prepare()),
       ...pageProviders,
       provideAppInitializer(() => inject(DeepLinks).start()),
+      // The keyboard's place follows the screens that open and close.
+      provideAppInitializer(() => inject(ScreenFocus).start()),
     ],
   };
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
+import { focusedElement } from './focused-element';
 
 export interface VideoControllerOptions {
   streamDescription: string;
@@ -71,12 +72,33 @@ class Showing {
   private hls?: HlsLike;
   private hideTimer?: ReturnType<typeof setTimeout>;
   private done = false;
+  /** The control that had the focus when the player opened; it gets it back at the close. */
+  private readonly opener: Element | null;
+  /** What the overlay made inert behind it (the whole page), to be given back at the close. */
+  private readonly madeInert: HTMLElement[] = [];
+  /**
+   * The overlay takes the keys for itself while it shows, as the phone's player does: Escape
+   * is the back key, Space pauses and plays, Left and Right skip by the options' `skipTime`
+   * (none when it is 0), and every key shows the controls for a while.
+   */
   private readonly onKey = (e: KeyboardEvent) => {
-    if (e.key !== 'Escape') return;
-    // The overlay takes the back key for itself while it shows, as the phone's player does.
-    e.stopImmediatePropagation();
-    e.preventDefault();
-    if (!e.repeat) this.onEvent(BACK_KEY_UP);
+    this.showController();
+    if (e.key === 'Escape') {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      if (!e.repeat) this.onEvent(BACK_KEY_UP);
+    } else if (e.key === ' ' && !(e.target instanceof HTMLButtonElement)) {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      if (!e.repeat) this.togglePause();
+    } else if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
+      e.stopImmediatePropagation();
+      e.preventDefault();
+      this.skip(e.key === 'ArrowRight' ? 1 : -1);
+    }
+  };
+  private readonly onPointerMove = (e: PointerEvent) => {
+    if (e.pointerType === 'mouse') this.showController();
   };
   private readonly onBackButton = (e: Event) => {
     e.stopImmediatePropagation();
@@ -90,11 +112,18 @@ class Showing {
     private readonly onEnded: () => void,
   ) {
     const c = options.controller;
+    this.opener = focusedElement();
     this.overlay.className = 'zx-video-overlay';
+    this.overlay.setAttribute('role', 'dialog');
+    this.overlay.setAttribute('aria-modal', 'true');
+    this.overlay.setAttribute('aria-label', c.streamDescription || 'Video');
+    this.overlay.tabIndex = -1;
     this.overlay.style.cssText =
       'position:fixed;inset:0;z-index:100000;background:#000;display:flex;align-items:center;justify-content:center;';
     this.video.className = 'zx-video';
     this.video.playsInline = true;
+    // Focusable from code only: the controls it shows for a while must not drop the focus when they hide.
+    this.video.tabIndex = -1;
     this.video.style.cssText = 'width:100%;height:100%;object-fit:contain;';
     this.title.className = 'zx-video-title';
     this.title.textContent = c.streamDescription;
@@ -118,9 +147,18 @@ class Showing {
       this.video.addEventListener('loadedmetadata', () => (this.video.currentTime = (options.seekTo ?? 0) / 1000), { once: true });
     }
     this.overlay.append(this.video, this.title, this.closeButton);
+    this.overlay.addEventListener('pointermove', this.onPointerMove);
     window.addEventListener('keydown', this.onKey, true);
     window.addEventListener('backbutton', this.onBackButton, true);
+    // Only the player can be reached while it shows; the keyboard's place moves into it.
+    for (const el of Array.from(document.body.children)) {
+      if (el instanceof HTMLElement && !el.inert) {
+        el.inert = true;
+        this.madeInert.push(el);
+      }
+    }
     document.body.appendChild(this.overlay);
+    this.overlay.focus({ preventScroll: true });
   }
 
   async start(): Promise<void> {
@@ -146,6 +184,20 @@ class Showing {
       this.video.src = url;
     }
     this.video.play().catch(() => undefined);
+  }
+
+  private togglePause(): void {
+    if (this.video.paused) this.video.play().catch(() => undefined);
+    else this.video.pause();
+  }
+
+  /** Skips by `skipTime` milliseconds forward (1) or back (-1); a `skipTime` of 0 skips nothing. */
+  private skip(direction: 1 | -1): void {
+    const by = this.options.skipTime;
+    if (!(by > 0)) return;
+    const to = this.video.currentTime + (direction * by) / 1000;
+    const end = Number.isFinite(this.video.duration) ? this.video.duration : to;
+    this.video.currentTime = Math.max(0, Math.min(to, end));
   }
 
   showController(): void {
@@ -174,6 +226,8 @@ class Showing {
     this.video.removeAttribute('src');
     this.video.load();
     this.overlay.remove();
+    for (const el of this.madeInert) el.inert = false;
+    if (this.opener instanceof HTMLElement && this.opener.isConnected) this.opener.focus({ preventScroll: true });
   }
 
   private finish(): void {
@@ -187,7 +241,9 @@ class Showing {
  * A full-screen overlay with a <video>: hls.js (loaded on first use) for ".m3u8"
  * streams, the start position, the position in ms, taps and the back key (Escape,
  * the web view's back button or the overlay's close control) reported as the phone's
- * player reports them. At the end of the stream the overlay closes itself.
+ * player reports them. At the end of the stream the overlay closes itself. While it
+ * shows it holds the focus and the page behind it is inert; its controls show on a key
+ * or a move of the mouse and hide after `hideTimeout`.
  */
 @Injectable()
 export class BrowserVideoPlayer extends VideoPlayer {

@@ -1,7 +1,7 @@
 import { Component, NgZone } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it } from 'vitest';
-import { BannerItem, BannerSlidesComponent, leadPicture } from './banner-slides.component';
+import { BannerItem, BannerSlidesComponent, bannerLabel, leadPicture } from './banner-slides.component';
 
 @Component({
   imports: [BannerSlidesComponent],
@@ -116,6 +116,66 @@ describe('BannerSlidesComponent', () => {
     expect(slides.swiper).not.toBe(first);
     expect(slides.swiper!.autoplay.running).toBe(true);
     expect([...(fixture.nativeElement as HTMLElement).querySelectorAll('.fakeItem img')].map((i) => i.getAttribute('src'))).toEqual(['http://h/9.jpg']);
+  });
+});
+
+describe('the banner by keyboard', () => {
+  const key = (target: Element, name: string) => {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+    target.dispatchEvent(event);
+    return event;
+  };
+
+  it('is one tab stop, held by the slide in view; Right and Left move the slides and the focus, Space and Enter open a slide', () => {
+    const { fixture, host, slides } = render();
+    const el = fixture.nativeElement as HTMLElement;
+    const stops = () => [...el.querySelectorAll<HTMLElement>('.fakeItem img')].filter((img) => img.tabIndex === 0);
+    expect(stops().map((img) => img.getAttribute('aria-label'))).toEqual(['Banner 1 of 3']);
+    stops()[0].focus();
+    expect(key(document.activeElement!, 'ArrowRight').defaultPrevented).toBe(true);
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Banner 2 of 3');
+    expect(stops()).toEqual([document.activeElement]);
+    expect(slides.swiper!.realIndex).toBe(1);
+    key(document.activeElement!, ' ');
+    key(document.activeElement!, 'ArrowLeft');
+    key(document.activeElement!, 'Enter');
+    expect(host.taps).toEqual([host.items[1], host.items[0]]);
+  });
+
+  it('passes over a slide without a picture, both ways', () => {
+    TestBed.configureTestingModule({ imports: [Host] });
+    const fixture = TestBed.createComponent(Host);
+    fixture.componentInstance.items = [
+      { ads_type: 'Content', image_path: 'http://h/a.jpg', content_name: 'A' },
+      { ads_type: 'Text', image_path: 'http://h/t.jpg' },
+      { ads_type: 'App', image_path: 'http://h/b.jpg' },
+    ];
+    fixture.detectChanges();
+    const el = fixture.nativeElement as HTMLElement;
+    el.querySelector<HTMLElement>('.fakeItem img')!.focus();
+    key(document.activeElement!, 'ArrowRight');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Banner 3 of 3');
+    key(document.activeElement!, 'ArrowLeft');
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('A');
+  });
+
+  it('holds the slides still while the focus is on them', () => {
+    const { fixture, host, slides } = render();
+    host.running = true;
+    fixture.detectChanges();
+    const img = (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.fakeItem img')!;
+    img.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(slides.swiper!.autoplay.running).toBe(false);
+    img.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(slides.swiper!.autoplay.running).toBe(true);
+  });
+
+  it.each([
+    [{ ads_type: 'Content', content_name: ' Ran Sanda ' }, 0, 'Ran Sanda'],
+    [{ ads_type: 'App', content_path: 'subscribe' }, 3, 'Banner 4 of 5'],
+    [{ ads_type: 'Content', content_name: '' }, 0, 'Banner 1 of 5'],
+  ])('a slide of %j at %i is read as "%s"', (item, index, label) => {
+    expect(bannerLabel(item, index, 5)).toBe(label);
   });
 });
 

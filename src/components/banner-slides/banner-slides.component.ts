@@ -1,6 +1,7 @@
 import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, NgZone, OnChanges, OnDestroy, Output, SimpleChanges, ViewChild, inject } from '@angular/core';
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
+import { PressDirective } from '../keys/press.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
 
 /** One slide of the home banner. */
@@ -22,6 +23,12 @@ export function pictured(item: BannerItem | undefined): boolean {
   return item?.ads_type === 'Content' || item?.ads_type === 'App';
 }
 
+/** What assistive tools read for a slide: the name of what it opens, or its place among the slides. */
+export function bannerLabel(item: BannerItem | undefined, index: number, count: number): string {
+  const name = typeof item?.content_name === 'string' ? item.content_name.trim() : '';
+  return name || `Banner ${index + 1} of ${count}`;
+}
+
 /** The picture that a banner list shows first, if any. */
 export function leadPicture(items: unknown): string | undefined {
   if (!Array.isArray(items)) return undefined;
@@ -39,16 +46,16 @@ export function leadPicture(items: unknown): string | undefined {
  */
 @Component({
   selector: 'app-banner-slides',
-  imports: [QueuedPictureDirective],
+  imports: [QueuedPictureDirective, PressDirective],
   template: `
-    <div class="swiper" #root>
+    <div class="swiper" #root (keydown)="onKey($event)" (focusin)="setFocused(true)" (focusout)="setFocused(false)">
       <div class="swiper-wrapper">
         @for (item of items; track $index) {
           <div class="swiper-slide fakeItem">
             @if ($index === lead) {
-              <img [appPicture]="item.image_path ?? ''" pictureLoad="now" fetchpriority="high" alt="" (click)="slideTap.emit(item)" (load)="settled(0)" (error)="settled(0)" />
+              <img [appPicture]="item.image_path ?? ''" pictureLoad="now" fetchpriority="high" alt="" role="button" tabindex="-1" [attr.aria-label]="label(item, $index)" (click)="slideTap.emit(item)" (load)="settled(0)" (error)="settled(0)" />
             } @else if (isPictured(item)) {
-              <img [appPicture]="turns[$index] < open ? (item.image_path ?? '') : ''" alt="" (click)="slideTap.emit(item)" (load)="settled(turns[$index])" (error)="settled(turns[$index])" />
+              <img [appPicture]="turns[$index] < open ? (item.image_path ?? '') : ''" alt="" role="button" tabindex="-1" [attr.aria-label]="label(item, $index)" (click)="slideTap.emit(item)" (load)="settled(turns[$index])" (error)="settled(turns[$index])" />
             }
           </div>
         }
@@ -78,6 +85,8 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   open = 1;
   readonly isPictured = pictured;
   private builtFor?: BannerItem[];
+  /** The focus is on a slide: the slides hold still, so that what is focused stays in view. */
+  private focused = false;
   private readonly zone = inject(NgZone);
 
   ngOnChanges(changes: SimpleChanges): void {
@@ -111,14 +120,62 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
           loop: true,
           autoplay: { delay: BANNER_AUTOPLAY_MS, disableOnInteraction: false },
           pagination: { el: el.querySelector<HTMLElement>('.swiper-pagination') },
+          on: { slideChange: () => this.markStop() },
         }),
     );
+    this.markStop();
     this.applyRunning();
   }
 
   /** A slide's picture has loaded or failed: the next slide's turn comes. */
   settled(turn: number): void {
     if (turn === this.open - 1) this.open++;
+  }
+
+  label(item: BannerItem, index: number): string {
+    return bannerLabel(item, index, this.items?.length ?? 0);
+  }
+
+  /**
+   * The slides are one stop of the Tab key: the slide in view holds it, and Left and Right
+   * move to the pictured slide before and after it, focus and all.
+   */
+  onKey(event: KeyboardEvent): void {
+    const swiper = this.swiper;
+    if (!swiper || (event.key !== 'ArrowLeft' && event.key !== 'ArrowRight') || event.altKey || event.ctrlKey || event.metaKey) return;
+    event.preventDefault();
+    const items = this.items ?? [];
+    const forward = event.key === 'ArrowRight';
+    // Slides without a picture are passed over. A key moves at once: the slide is there for the next key.
+    let steps = 1;
+    while (steps < items.length && !pictured(items[(swiper.realIndex + (forward ? steps : items.length - steps)) % items.length])) steps++;
+    this.zone.runOutsideAngular(() => {
+      for (let step = 0; step < steps; step++) {
+        if (forward) swiper.slideNext(0);
+        else swiper.slidePrev(0);
+      }
+    });
+    this.markStop();
+    this.stopButton()?.focus({ preventScroll: true });
+  }
+
+  setFocused(focused: boolean): void {
+    this.focused = focused;
+    this.applyRunning();
+  }
+
+  /**
+   * The picture of the slide in view takes the tab stop (the first picture while a slide
+   * without one shows); the others are left out of the Tab order.
+   */
+  private markStop(): void {
+    const active = this.stopButton() ?? this.root?.nativeElement.querySelector<HTMLElement>('.fakeItem img');
+    for (const img of this.root?.nativeElement.querySelectorAll<HTMLElement>('.fakeItem img') ?? []) img.tabIndex = img === active ? 0 : -1;
+  }
+
+  private stopButton(): HTMLElement | null {
+    const swiper = this.swiper;
+    return swiper?.slides?.[swiper.activeIndex]?.querySelector<HTMLElement>('img') ?? null;
   }
 
   /** Re-measures the slides (after the layout around them changed). */
@@ -129,9 +186,10 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   private applyRunning(): void {
     const autoplay = this.swiper?.autoplay;
     if (!autoplay) return;
+    const run = this.running && !this.focused;
     this.zone.runOutsideAngular(() => {
-      if (this.running && !autoplay.running) autoplay.start();
-      if (!this.running && autoplay.running) autoplay.stop();
+      if (run && !autoplay.running) autoplay.start();
+      if (!run && autoplay.running) autoplay.stop();
     });
   }
 

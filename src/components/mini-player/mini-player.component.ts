@@ -10,6 +10,7 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { AudioProvider } from '../../services/audio.provider';
+import { PressDirective } from '../keys/press.directive';
 
 /** How long a tap on the artwork waits for a second tap before it counts as a single one. */
 export const DOUBLE_TAP_MS = 250;
@@ -20,7 +21,7 @@ export const DOUBLE_TAP_MS = 250;
  */
 @Component({
   selector: 'app-mini-player',
-  imports: [IonFooter, IonGrid, IonRow, IonCol, IonThumbnail, IonSpinner, IonButton, IonIcon],
+  imports: [IonFooter, IonGrid, IonRow, IonCol, IonThumbnail, IonSpinner, IonButton, IonIcon, PressDirective],
   templateUrl: './mini-player.component.html',
   styleUrl: './mini-player.component.scss',
 })

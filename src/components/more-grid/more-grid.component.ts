@@ -6,7 +6,9 @@ import { IonRow } from '@ionic/angular/ion-row';
 import { LAZY_OFFSET } from '../../services/catalogue/shelf';
 import { LazyImageComponent } from '../lazy-image/lazy-image.component';
 import { LoadingRowComponent } from '../loading-row/loading-row.component';
+import { PressDirective } from '../keys/press.directive';
 import { NoContentComponent } from '../no-content/no-content.component';
+import { labelOf } from '../shelf/shelf.component';
 
 /**
  * The body of a More list: the loading row until the list is there, then a grid of picture
@@ -17,7 +19,7 @@ import { NoContentComponent } from '../no-content/no-content.component';
  */
 @Component({
   selector: 'app-more-grid',
-  imports: [IonGrid, IonRow, IonCol, IonCard, LazyImageComponent, LoadingRowComponent, NoContentComponent],
+  imports: [IonGrid, IonRow, IonCol, IonCard, LazyImageComponent, LoadingRowComponent, NoContentComponent, PressDirective],
   template: `
     @if (records === undefined) {
       <app-loading-row></app-loading-row>
@@ -28,7 +30,7 @@ import { NoContentComponent } from '../no-content/no-content.component';
           <ion-col class="more-cell">
             <ion-card class="more-card">
               @if (picture(record); as src) {
-                <div class="more-picture" (click)="pick.emit(record)">
+                <div class="more-picture" role="button" tabindex="0" [attr.aria-label]="nameOf(record)" (click)="pick.emit(record)">
                   <app-lazy-img [src]="src" [placeholder]="placeholder" [offset]="offset" [alt]="nameOf(record)"></app-lazy-img>
                 </div>
               }
@@ -57,8 +59,5 @@ export class MoreGridComponent<T = unknown> {
 
   readonly offset = LAZY_OFFSET;
 
-  nameOf(record: T): string {
-    const name = (record as Record<string, unknown> | null)?.['name'];
-    return typeof name === 'string' ? name : '';
-  }
+  readonly nameOf = labelOf;
 }

@@ -61,12 +61,87 @@ describe('ShelfComponent', () => {
   it.each([
     ['a click on a picture', (t: HTMLElement) => t.querySelector('img')!.click(), 3],
     ['Enter on a thumbnail', (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true })), 3],
+    ['Space on a thumbnail', (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true })), 3],
+    ['Space held down on a thumbnail', (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, repeat: true })), null],
     ['another key on a thumbnail', (t: HTMLElement) => t.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', bubbles: true })), null],
     ['a click on the row beside the tiles', (t: HTMLElement) => (t.closest('.scrolling-wrapper') as HTMLElement).click(), null],
   ])('%s reports the tile tapped', (_, act, index) => {
     const { el, host } = render(ten);
     act(el.querySelectorAll('.thumbnail')[3] as HTMLElement);
     expect(host.taps).toEqual(index === null ? [] : [{ item: ten[index], index, list: ten }]);
+  });
+
+  it.each([
+    ['Enter', 1],
+    [' ', 1],
+    ['a', 0],
+  ])('the More link is a named control that %j opens', (key, mores) => {
+    const { el, host } = render(ten);
+    const link = el.querySelector<HTMLElement>('.cst-nlm')!;
+    expect([link.getAttribute('role'), link.getAttribute('tabindex'), link.getAttribute('aria-label')]).toEqual(['button', '0', 'More: English']);
+    const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+    link.dispatchEvent(event);
+    expect(host.mores).toBe(mores);
+    expect(event.defaultPrevented).toBe(mores === 1);
+  });
+
+  describe('the row is one tab stop', () => {
+    const stops = (el: HTMLElement) => [...el.querySelectorAll('.thumbnail')].map((t) => t.getAttribute('tabindex'));
+    const press = (el: HTMLElement, key: string) => {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true });
+      (document.activeElement as HTMLElement).dispatchEvent(event);
+      return event;
+    };
+
+    it('held by its first tile; the arrow keys move the focus and the stop together, and stop at the ends', () => {
+      const { el, fixture } = render(ten);
+      expect(stops(el)).toEqual(['0', '-1', '-1', '-1', '-1', '-1']);
+      (el.querySelector('.thumbnail') as HTMLElement).focus();
+      expect(press(el, 'ArrowRight').defaultPrevented).toBe(true);
+      press(el, 'ArrowRight');
+      expect(document.activeElement).toBe(el.querySelectorAll('.thumbnail')[2]);
+      expect(stops(el)).toEqual(['-1', '-1', '0', '-1', '-1', '-1']);
+      press(el, 'End');
+      press(el, 'ArrowRight');
+      expect(document.activeElement).toBe(el.querySelectorAll('.thumbnail')[5]);
+      // Up and Down are the screen's: it scrolls.
+      expect(press(el, 'ArrowDown').defaultPrevented).toBe(false);
+      fixture.componentInstance.list = ten.slice(0, 3);
+      fixture.detectChanges();
+      expect(stops(el)).toEqual(['-1', '-1', '0']);
+    });
+
+    it('a tile focused by a click takes the stop', () => {
+      const { el, fixture } = render(ten);
+      (el.querySelectorAll('.thumbnail')[4] as HTMLElement).focus();
+      fixture.detectChanges();
+      expect(stops(el)).toEqual(['-1', '-1', '-1', '-1', '0', '-1']);
+    });
+  });
+
+  describe('a mouse drags the row', () => {
+    const pointer = (target: Element, type: string, x: number, pointerType = 'mouse') => {
+      const event = new MouseEvent(type, { bubbles: true, cancelable: true, clientX: x, button: 0 });
+      Object.defineProperty(event, 'pointerType', { value: pointerType });
+      target.dispatchEvent(event);
+    };
+
+    it.each([
+      ['a press that moved a few pixels is a click on the tile', 'mouse', 4, 1],
+      ['a drag does not open the tile under the pointer', 'mouse', 40, 0],
+      ['a finger is left to the browser', 'touch', 40, 1],
+    ])('%s', (_, kind, distance, taps) => {
+      const { el, host } = render(ten);
+      const tile = el.querySelectorAll('.thumbnail')[2];
+      pointer(tile, 'pointerdown', 100, kind);
+      pointer(tile, 'pointermove', 100 - distance, kind);
+      pointer(tile, 'pointerup', 100 - distance, kind);
+      (tile as HTMLElement).click();
+      expect(host.taps).toHaveLength(taps);
+      // The next click is a click again.
+      (tile as HTMLElement).click();
+      expect(host.taps).toHaveLength(taps + 1);
+    });
   });
 
   it.each([

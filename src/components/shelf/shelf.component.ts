@@ -5,10 +5,13 @@ import { LAZY_OFFSET, ShelfDef, tilesInView, titleFor } from '../../services/cat
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyPictureDirective } from '../lazy-image/lazy-picture.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
+import { DragScrollDirective } from '../keys/drag-scroll.directive';
+import { PressDirective } from '../keys/press.directive';
+import { rovingStep, rovingStop } from '../keys/roving';
 import { canWaitForIdle, whenIdle } from './idle-steps';
 
 /** What assistive tools read for a tile: the entry's own name, whichever field its kind keeps it in. */
-function labelOf(item: unknown): string {
+export function labelOf(item: unknown): string {
   const record = (item ?? {}) as Record<string, unknown>;
   for (const field of ['content_name', 'name', 'channel_name', 'genre_name']) {
     const value = record[field];
@@ -28,6 +31,17 @@ interface Tile {
   label: string;
 }
 
+/**
+ * One row of tiles. The row is one stop of the Tab key: `stop` is the tile that holds it,
+ * the one the arrow keys last moved to.
+ */
+interface Row {
+  code: string | null;
+  tiles: Tile[];
+  drawn: Tile[];
+  stop: number;
+}
+
 /** A tap on a tile: the entry, its place in the list, and the whole list. */
 export interface ShelfTap<T = unknown> {
   item: T;
@@ -43,14 +57,14 @@ export interface ShelfTap<T = unknown> {
  */
 @Component({
   selector: 'app-shelf',
-  imports: [IonCard, IonCardHeader, LazyPictureDirective, QueuedPictureDirective],
+  imports: [IonCard, IonCardHeader, LazyPictureDirective, QueuedPictureDirective, PressDirective, DragScrollDirective],
   host: { '[attr.data-shelf]': 'def.list', '[attr.data-state]': 'state' },
   template: `
     @if (entries.length > 0) {
       <ion-card [class]="def.cardClass">
         <ion-card-header class="cst-h">{{ title }}</ion-card-header>
         @if (def.more) {
-          <div class="cst-nlm" (click)="more.emit()">More</div>
+          <div class="cst-nlm" role="button" tabindex="0" [attr.aria-label]="'More: ' + title" (click)="more.emit()">More</div>
         }
       </ion-card>
     }
@@ -58,11 +72,11 @@ export interface ShelfTap<T = unknown> {
       @for (row of rows; track row.code) {
         @if (row.code === null || row.code === lang) {
           <div class="scrolling-wrapper" [attr.data-code]="row.code" [style.--tile-radius.px]="def.radius"
-            (click)="onTile($event, row.tiles)" (keydown.enter)="onTile($event, row.tiles)">
+            appDragScroll (click)="onTile($event, row.tiles)" (keydown)="onRowKey($event, row)" (focusin)="onRowFocus($event, row)">
             @if (def.placeholder; as placeholder) {
               @for (tile of row.drawn; track $index) {
                 <div [className]="tileClass">
-                  <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
+                  <div class="thumbnail" role="button" [attr.tabindex]="$index === row.stop ? 0 : -1" [attr.aria-label]="tile.label">
                     <img #cover class="lazy-placeholder" alt="" />
                     <img class="lazy-picture lazy-waiting" [appLazyPicture]="tile.src" [lazyOffset]="offset" [lazyPlaceholder]="cover" [lazyPlaceholderSrc]="placeholder" alt="" />
                   </div>
@@ -71,7 +85,7 @@ export interface ShelfTap<T = unknown> {
             } @else {
               @for (tile of row.drawn; track $index) {
                 <div [className]="tileClass">
-                  <div class="thumbnail" role="button" tabindex="0" [attr.aria-label]="tile.label">
+                  <div class="thumbnail" role="button" [attr.tabindex]="$index === row.stop ? 0 : -1" [attr.aria-label]="tile.label">
                     <img class="direct" [appPicture]="tile.src" pictureLoad="next" alt="" />
                   </div>
                 </div>
@@ -99,7 +113,7 @@ export class ShelfComponent implements OnChanges, OnDestroy {
    * The rows of tiles: one, or for pictures per interface language one row per code, of
    * which only the row of the screen's language shows.
    */
-  rows: { code: string | null; tiles: Tile[]; drawn: Tile[] }[] = [];
+  rows: Row[] = [];
   /** Every tile of a shelf has the same classes: the tile and its kind. */
   tileClass = '';
   private readonly cd = inject(ChangeDetectorRef);
@@ -141,9 +155,9 @@ export class ShelfComponent implements OnChanges, OnDestroy {
     const later = canWaitForIdle();
     // A replaced list keeps the tiles already drawn, so that a row scrolled sideways stays where it is.
     const first = later ? Math.max(tilesInView(this.def.tile, window.innerWidth) + SPARE_TILES, this.rows[0]?.drawn.length ?? 0) : shown.length;
-    this.rows = codes.map((code) => {
+    this.rows = codes.map((code, i) => {
       const tiles = shown.map((item) => ({ item, src: pictureOf(this.def.picture, item, code ?? ''), label: labelOf(item) }));
-      return { code, tiles, drawn: tiles.slice(0, first) };
+      return { code, tiles, drawn: tiles.slice(0, first), stop: rovingStop(this.rows[i]?.stop ?? 0, tiles.length) };
     });
     this.stopDrawing = first < shown.length ? whenIdle(() => this.drawMore()) : undefined;
   }
@@ -168,17 +182,39 @@ export class ShelfComponent implements OnChanges, OnDestroy {
     this.stopDrawing = undefined;
   }
 
+  /** The tile of this row that an event came from, with its place in the row. */
+  private tileOf(event: Event): { index: number; row: Element } | undefined {
+    const row = event.currentTarget as Element;
+    const tile = (event.target as Element).closest('.thumbnail')?.parentElement;
+    if (!tile || tile.parentElement !== row) return undefined;
+    return { index: Array.prototype.indexOf.call(row.children, tile) as number, row };
+  }
+
+  /** The arrow keys (and Home, End) move the focus along the row, and the row's tab stop with it. */
+  onRowKey(event: KeyboardEvent, row: Row): void {
+    const at = this.tileOf(event);
+    if (!at || event.altKey || event.ctrlKey || event.metaKey) return;
+    const next = rovingStep(event.key, at.index, row.drawn.length);
+    if (next === undefined) return;
+    event.preventDefault();
+    row.stop = next;
+    this.cd.detectChanges();
+    at.row.children[next]?.querySelector<HTMLElement>('.thumbnail')?.focus();
+  }
+
+  /** A tile focused in any way (a click too) takes the row's tab stop. */
+  onRowFocus(event: FocusEvent, row: Row): void {
+    const at = this.tileOf(event);
+    if (at) row.stop = at.index;
+  }
+
   /**
-   * A tap or Enter on a tile's thumbnail, heard once for the whole row: a tile's place
+   * A tap on a tile's thumbnail (Enter and Space give one), heard once for the whole row: a tile's place
    * among the row's tiles is its place in the list.
    */
   onTile(event: Event, tiles: readonly Tile[]): void {
-    const row = event.currentTarget as Element;
-    const thumbnail = (event.target as Element).closest('.thumbnail');
-    const tile = thumbnail?.parentElement;
-    if (!tile || tile.parentElement !== row) return;
-    const index = Array.prototype.indexOf.call(row.children, tile) as number;
-    const entry = tiles[index];
-    if (entry) this.tap.emit({ item: entry.item, index, list: this.entries });
+    const at = this.tileOf(event);
+    const entry = at && tiles[at.index];
+    if (entry) this.tap.emit({ item: entry.item, index: at.index, list: this.entries });
   }
 }

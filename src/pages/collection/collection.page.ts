@@ -24,6 +24,7 @@ import { Storage } from '../../services/storage.service';
 import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { PressDirective } from '../../components/keys/press.directive';
 
 /** Items a page. */
 export const COLLECTION_PAGE = 6;
@@ -43,6 +44,7 @@ function idsOf(list: readonly unknown[]): [number | undefined, number | undefine
 @Component({
   selector: 'page-collection',
   imports: [
+    PressDirective,
     IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonGrid, IonRow, IonCol, IonSpinner,
     IonInfiniteScroll, IonInfiniteScrollContent,
   ],

@@ -12,6 +12,7 @@ import { AppNavigation, TabSelector } from '../../services/navigation.service';
 import { Pages } from '../../services/pages';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { TabRoots } from '../../services/tab-roots';
+import { LinkTabsDirective } from '../../components/keys/link-tabs.directive';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
@@ -26,7 +27,7 @@ export interface TabStack {
 /** The main tab bar: catalogue, search, profile. Has no selector of its own. */
 @Component({
   selector: 'ng-component',
-  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonIcon, IonNav, LinkTabsDirective],
   templateUrl: './main-tabs.page.html',
   styleUrl: './main-tabs.page.scss',
 })

@@ -15,6 +15,7 @@ import { ReselectHandler, ReselectRegistry } from '../../services/reselect.regis
 import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
+import { PressDirective } from '../../components/keys/press.directive';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 import { canWaitForIdle, whenIdle } from '../../components/shelf/idle-steps';
 
@@ -87,7 +88,7 @@ export interface CategoryStack {
 /** The category tab bar: seven catalogue screens under a sliding bar of pictures. */
 @Component({
   selector: 'page-tab',
-  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar, PressDirective],
   templateUrl: './tab.page.html',
   styleUrl: './tab.page.scss',
 })

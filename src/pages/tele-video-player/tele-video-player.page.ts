@@ -23,6 +23,7 @@ import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { PressDirective } from '../../components/keys/press.directive';
 
 export const EPISODE_PAGE = 6;
 /** Teledrama episodes launch as their own category: never HLS, the default free preview. */
@@ -48,6 +49,7 @@ export function languageIds(list: unknown): [number | undefined, number | undefi
 @Component({
   selector: 'page-tele-video-player',
   imports: [
+    PressDirective,
     IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent, IonCard, IonCardContent, IonCardTitle, IonGrid,
     IonRow, IonCol, IonSpinner, IonInfiniteScroll, IonInfiniteScrollContent,
   ],

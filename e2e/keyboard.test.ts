@@ -252,10 +252,17 @@ describe('a mouse on a sideways row', () => {
     await row.scrollIntoViewIfNeeded();
     const box = (await row.boundingBox())!;
     const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 40, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + box.width - 40 - step * 30, y);
-    await page.mouse.up();
+    // The throw goes through the browser's input with its own clock, 16 ms a move, so the speed
+    // at release is the same however long a busy machine takes to pass each event on.
+    const cdp = await page.context().newCDPSession(page);
+    const start = Date.now() / 1000;
+    const mouse = (type: string, x: number, at: number, buttons: number) =>
+      cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, timestamp: start + at * 0.016 });
+    const x0 = box.x + box.width - 40;
+    await mouse('mouseMoved', x0, 0, 0);
+    await mouse('mousePressed', x0, 1, 1);
+    for (let step = 1; step <= 10; step++) await mouse('mouseMoved', x0 - step * 30, 1 + step, 1);
+    await mouse('mouseReleased', x0 - 300, 12, 0);
     const released = await row.evaluate((el) => el.scrollLeft);
     expect(released).toBeGreaterThan(200);
     await until(async () => (await row.evaluate((el) => el.scrollLeft)) > released, 'the row gliding on');

@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
 import { splitEndpoint } from './query';
+import { hostCheck, registerHostCheck } from './hosts';
 import { registerRequestLog } from './request-log';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
@@ -32,8 +33,10 @@ export interface ServerOptions {
   distDir?: string;
   /** Settings file whose credentials the API expects. */
   settingsFile?: string;
-  /** The origin written into answers when a request's Host header is not a host and port. */
+  /** The origin written into answers when a request's Host header is not a host and port (only with the host rule off). */
   origin?: string;
+  /** Host names served besides IP addresses, localhost and this machine's name (ALLOWED_HOSTS); "*" serves any. */
+  allowedHosts?: readonly string[];
   logger?: boolean;
 }
 
@@ -96,6 +99,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const page: PageNeeds = existsSync(indexFile) ? pageNeeds(readFileSync(indexFile, 'utf8')) : { scriptOrigins: [], handlerHashes: [] };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // First of all hooks: a refused Host reaches nothing else.
+  registerHostCheck(app, hostCheck(options.allowedHosts ?? []));
   const db = new Database(options.dbFile ?? ':memory:');
   db.pragma('journal_mode = WAL');
   // Runs once the requests under way have been answered.

@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { episode } from '../catalogue/episodes';
 import { ApiRequest, ServerContext } from '../context';
 import { checkLimits } from '../limits';
 
@@ -30,20 +31,6 @@ export function description(id: string): Record<string, string> {
     content_actor5: 'Dilan Perera',
     content_duration: `${1 + (n % 2)}h ${String(5 + (n % 50)).padStart(2, '0')}m`,
     content_genre: GENRES[n % GENRES.length],
-  };
-}
-
-/** Episode `i` (from 1) of a series: Sinhala mostly, every third one Tamil. */
-export function episode(origin: string, seriesId: string, i: number): Record<string, string> {
-  const id = `${seriesId}${String(i).padStart(3, '0')}`;
-  return {
-    content_id: id,
-    desc_id: id,
-    content_name: `Episode ${i}`,
-    name: `Episode ${i}`,
-    content_type: '15',
-    content_language: i % 3 === 0 ? '2' : '1',
-    content_path: `${origin}/uploads/content/2024/03/mp4/Series${seriesId}_E${String(i).padStart(2, '0')}.mp4`,
   };
 }
 

@@ -13,8 +13,7 @@ import { hostCheck, registerHostCheck } from './hosts';
 import { registerRequestLog } from './request-log';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
-import { demoPictures, registerMedia } from './media';
-import { learnFromReplies } from './pictures';
+import { registerMedia } from './media';
 import {
   contentSecurityPolicy, PageNeeds, pageNeeds, requestOrigin, SECURITY_HEADERS, settingsFor, settingsOrigins, SHIPPED_ORIGIN,
 } from './security';
@@ -103,6 +102,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   registerHostCheck(app, hostCheck(options.allowedHosts ?? []));
   const db = new Database(options.dbFile ?? ':memory:');
   db.pragma('journal_mode = WAL');
+  // With a write-ahead log a commit need not wait for the disk: a crash keeps the file sound
+  // and loses at most the last writes, where the default syncs the log on every insert.
+  db.pragma('synchronous = NORMAL');
   // Runs once the requests under way have been answered.
   app.addHook('onClose', async () => db.close());
 
@@ -128,8 +130,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : error instanceof URIError ? 'malformed percent escape' : error.message });
   });
 
-  // Before the compressor: the demo pictures learn item names from the replies as JSON text.
-  learnFromReplies(app, demoPictures);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
   app.addHook('onSend', async (req, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);

@@ -8,8 +8,10 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
+import { boundedMemo } from './memo';
 import { splitEndpoint } from './query';
 import { hostCheck, registerHostCheck } from './hosts';
+import { replyJson } from './reply-json';
 import { registerRequestLog } from './request-log';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
@@ -121,7 +123,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
       handlers.set(name, byMethod);
     },
   };
-  const originOf = (req: FastifyRequest) => requestOrigin(req.protocol, req.headers.host, fallbackOrigin);
+  // Every request asks for its origin, often twice: kept per protocol and Host.
+  const originFor = boundedMemo(512, (key) => {
+    const space = key.indexOf(' ');
+    return requestOrigin(key.slice(0, space), key.slice(space + 1), fallbackOrigin);
+  });
+  const originOf = (req: FastifyRequest) => originFor(`${req.protocol} ${req.headers.host ?? ''}`);
 
   // A clear 4xx for what the client got wrong; a fault of the server shows no detail.
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -182,7 +189,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const answer = await handler(apiReq, ctx);
     if (answer instanceof ApiStatus) return reply.code(answer.status).send(answer.body);
     if (answer === undefined || answer === null) return reply.code(200).header('content-type', 'application/json').send('');
-    return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(answer));
+    return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(replyJson(answer));
   };
   const apiMethods: ('GET' | 'HEAD' | 'POST')[] = ['GET', 'HEAD', 'POST'];
   app.route({ method: apiMethods, url: `${API_PREFIX}*`, handler: answerApi, exposeHeadRoute: false });

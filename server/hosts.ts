@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { isIPv4, isIPv6 } from 'node:net';
 import { hostname } from 'node:os';
+import { boundedMemo } from './memo';
 
 /**
  * The host names the demo server answers for. It builds its addresses from the request's
@@ -42,17 +43,8 @@ export function hostCheck(allowed: readonly string[], machineName = hostname()):
     const lower = name.toLowerCase();
     return isIPv4(lower) || lower === 'localhost' || lower.endsWith('.localhost') || names.has(lower);
   };
-  const decided = new Map<string, boolean>();
-  return (host) => {
-    if (host === undefined) return false;
-    let ok = decided.get(host);
-    if (ok === undefined) {
-      ok = decide(host);
-      if (decided.size >= DECISIONS_KEPT) decided.clear();
-      decided.set(host, ok);
-    }
-    return ok;
-  };
+  const decided = boundedMemo(DECISIONS_KEPT, decide);
+  return (host) => host !== undefined && decided(host);
 }
 
 /**

@@ -8,6 +8,7 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, ServerContext } from './context';
 import { BODY_LIMIT } from './limits';
+import { WriteBatch } from './write-batch';
 import { boundedMemo } from './memo';
 import { splitEndpoint } from './query';
 import { hostCheck, registerHostCheck } from './hosts';
@@ -111,12 +112,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.addHook('onClose', async () => db.close());
 
   const handlers = new Map<string, Map<string, ApiHandler>>();
+  const writes = new WriteBatch(db);
   const ctx: ServerContext = {
     db,
     scenario: defaultScenario(),
     requests: [],
     credentials: readCredentials(settingsFile),
     testMode: !!options.testMode,
+    write: (run) => writes.write(run),
     api(name, handler, methods = ['GET', 'POST']) {
       const byMethod = handlers.get(name) ?? new Map<string, ApiHandler>();
       for (const m of methods) byMethod.set(m, handler);

@@ -54,11 +54,11 @@ export function registerPlayback(_app: FastifyInstance, ctx: ServerContext): voi
 
   ctx.api('getDescription', (req) => description(req.query.decoded('desc_id') ?? ''), ['GET']);
   ctx.api('getEpisode', (req) => episodes(req, ctx), ['GET']);
-  ctx.api('userConsumption', (req) => {
+  ctx.api('userConsumption', async (req) => {
     const row = { content: req.query.get('content') ?? '', uid: req.query.get('uid') ?? null, msisdn: req.query.get('msisdn') ?? null };
     const refused = checkLimits(row);
     if (refused) return refused;
-    insert.run(row.content, row.uid, row.msisdn);
+    await ctx.write(() => insert.run(row.content, row.uid, row.msisdn));
     return { status: 'success' };
   }, ['GET']);
 }

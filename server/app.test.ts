@@ -142,7 +142,7 @@ describe('scenario switches', () => {
 
 describe('outside test mode', () => {
   it('has no test endpoints, and serves settings pointing at its own origin', async () => {
-    const plain = await buildServer({ dbFile: ':memory:', distDir: '/nonexistent' });
+    const plain = await buildServer({ dbFile: ':memory:', distDir: '/nonexistent', allowedHosts: ['demo.example'] });
     await plain.app.ready();
     expect((await plain.app.inject({ method: 'POST', url: '/__test/scenario', payload: '{}' })).statusCode).toBe(404);
     expect((await plain.app.inject({ method: 'GET', url: '/__test/requests' })).statusCode).toBe(404);

@@ -8,13 +8,16 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { ApiHandler, ApiRequest, ApiStatus, DemoCredentials, ServerContext } from './context';
 import { registerWebViewCors } from './cors';
+import { hostCheck, registerHostCheck } from './hosts';
 import { BODY_LIMIT } from './limits';
+import { boundedMemo } from './memo';
 import { splitEndpoint } from './query';
+import { replyJson } from './reply-json';
 import { registerRequestLog } from './request-log';
+import { WriteBatch } from './write-batch';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
-import { demoPictures, registerMedia } from './media';
-import { learnFromReplies } from './pictures';
+import { registerMedia } from './media';
 import {
   contentSecurityPolicy, PageNeeds, pageNeeds, requestOrigin, SECURITY_HEADERS, settingsFor, settingsOrigins, SHIPPED_ORIGIN,
 } from './security';
@@ -33,8 +36,10 @@ export interface ServerOptions {
   distDir?: string;
   /** Settings file whose credentials the API expects. */
   settingsFile?: string;
-  /** The origin written into answers when a request's Host header is not a host and port. */
+  /** The origin written into answers when a request's Host header is not a host and port (only with the host rule off). */
   origin?: string;
+  /** Host names served besides IP addresses, localhost and this machine's name (ALLOWED_HOSTS); "*" serves any. */
+  allowedHosts?: readonly string[];
   logger?: boolean;
 }
 
@@ -97,25 +102,37 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   const page: PageNeeds = existsSync(indexFile) ? pageNeeds(readFileSync(indexFile, 'utf8')) : { scriptOrigins: [], handlerHashes: [] };
 
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // First of all hooks: a refused Host reaches nothing else.
+  registerHostCheck(app, hostCheck(options.allowedHosts ?? []));
   const db = new Database(options.dbFile ?? ':memory:');
   db.pragma('journal_mode = WAL');
+  // With a write-ahead log a commit need not wait for the disk: a crash keeps the file sound
+  // and loses at most the last writes, where the default syncs the log on every insert.
+  db.pragma('synchronous = NORMAL');
   // Runs once the requests under way have been answered.
   app.addHook('onClose', async () => db.close());
 
   const handlers = new Map<string, Map<string, ApiHandler>>();
+  const writes = new WriteBatch(db);
   const ctx: ServerContext = {
     db,
     scenario: defaultScenario(),
     requests: [],
     credentials: readCredentials(settingsFile),
     testMode: !!options.testMode,
+    write: (run) => writes.write(run),
     api(name, handler, methods = ['GET', 'POST']) {
       const byMethod = handlers.get(name) ?? new Map<string, ApiHandler>();
       for (const m of methods) byMethod.set(m, handler);
       handlers.set(name, byMethod);
     },
   };
-  const originOf = (req: FastifyRequest) => requestOrigin(req.protocol, req.headers.host, fallbackOrigin);
+  // Every request asks for its origin, often twice: kept per protocol and Host.
+  const originFor = boundedMemo(512, (key) => {
+    const space = key.indexOf(' ');
+    return requestOrigin(key.slice(0, space), key.slice(space + 1), fallbackOrigin);
+  });
+  const originOf = (req: FastifyRequest) => originFor(`${req.protocol} ${req.headers.host ?? ''}`);
 
   // A clear 4xx for what the client got wrong; a fault of the server shows no detail.
   app.setErrorHandler((error: FastifyError, req, reply) => {
@@ -124,8 +141,6 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     return reply.code(status).send({ error: status >= 500 ? 'internal error' : error instanceof URIError ? 'malformed percent escape' : error.message });
   });
 
-  // Before the compressor: the demo pictures learn item names from the replies as JSON text.
-  learnFromReplies(app, demoPictures);
   await app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'], globalDecompression: false });
   app.addHook('onSend', async (req, reply, payload) => {
     for (const [name, value] of Object.entries(SECURITY_HEADERS)) reply.header(name, value);
@@ -179,7 +194,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
     const answer = await handler(apiReq, ctx);
     if (answer instanceof ApiStatus) return reply.code(answer.status).send(answer.body);
     if (answer === undefined || answer === null) return reply.code(200).header('content-type', 'application/json').send('');
-    return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(JSON.stringify(answer));
+    return reply.code(200).header('content-type', 'application/json; charset=utf-8').send(replyJson(answer));
   };
   const apiMethods: ('GET' | 'HEAD' | 'POST')[] = ['GET', 'HEAD', 'POST'];
   app.route({ method: apiMethods, url: `${API_PREFIX}*`, handler: answerApi, exposeHeadRoute: false });

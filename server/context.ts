@@ -48,6 +48,8 @@ export interface ServerContext {
   findUser?: (uid: string) => Partial<import('./users').UserRecord> | undefined;
   /** The subscription a user took out or ended on the web pages; set by the feature that serves them. */
   findSubscription?: (uid: string) => Partial<import('./users').UserRecord> | undefined;
+  /** Runs a write among those committed together (see WriteBatch); resolves once it is committed. */
+  write(run: () => void): Promise<void>;
   /** Registers a content API endpoint (GET, POST or both) by its name. */
   api(name: string, handler: ApiHandler, methods?: ('GET' | 'POST')[]): void;
 }

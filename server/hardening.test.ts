@@ -113,9 +113,16 @@ describe('HEAD on the content API', () => {
   });
 });
 
-describe('the Host header', () => {
+describe('the Host header with the host rule off (ALLOWED_HOSTS "*")', () => {
+  let open: DemoServer;
+  beforeAll(async () => {
+    open = await buildServer({ dbFile: ':memory:', distDir: '/nonexistent', allowedHosts: ['*'] });
+  });
+  afterAll(async () => {
+    await open?.app.close();
+  });
   const settingsWith = async (host: string) => {
-    const res = await plain.app.inject({ method: 'GET', url: '/settings.json', headers: { host } });
+    const res = await open.app.inject({ method: 'GET', url: '/settings.json', headers: { host } });
     expect(res.statusCode).toBe(200);
     return res.json() as Record<string, unknown>;
   };
@@ -134,13 +141,13 @@ describe('the Host header', () => {
   ])('Host %j gives the origin %s and no other key', async (host, origin) => {
     const served = await settingsWith(host);
     expect(Object.keys(served).slice(0, KEYS.length)).toEqual(KEYS);
-    expect(served['authCredential']).toBe(plain.ctx.credentials.authCredential);
+    expect(served['authCredential']).toBe(open.ctx.credentials.authCredential);
     expect(served['contentApiBase']).toBe(`${origin}/app/zelbrix/content-v17/`);
     expect(served['flagBase']).toBe(`${origin}/flags/4x3/`);
   });
 
   it('a hostile Host does not reach the addresses the catalogue answers', async () => {
-    const res = await api(plain, 'GET', 'getTeledrama?content_language=1', { headers: { host: 'x"/><script>' } });
+    const res = await api(open, 'GET', 'getTeledrama?content_language=1', { headers: { host: 'x"/><script>' } });
     expect(res.statusCode).toBe(200);
     expect(res.body).not.toContain('<script>');
   });

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { buildServer, ROOT } from './app';
+import { parseAllowedHosts } from './hosts';
 
 const port = Number(process.env['PORT'] ?? 8100);
 const host = process.env['HOST'] ?? '127.0.0.1';
@@ -10,6 +11,7 @@ const { app } = await buildServer({
   testMode,
   dbFile: process.env['ZELBRIX_DB'] ?? join(ROOT, 'server/data/zelbrix.sqlite'),
   origin: shown(port),
+  allowedHosts: parseAllowedHosts(process.env['ALLOWED_HOSTS']),
 });
 await app.listen({ port, host });
 const address = app.server.address();

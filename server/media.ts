@@ -41,10 +41,7 @@ export function mediaFileFor(path: string): string | undefined {
 /** The demo pictures of this process, drawn once and shared by every server it builds. */
 export const demoPictures = new PictureStore();
 
-/**
- * Media, pictures and live streams. The pictures learn item names from the JSON replies;
- * `learnFromReplies` must be hooked in before a compressor turns the replies into streams.
- */
+/** Media, pictures and live streams. */
 export function registerMedia(app: FastifyInstance, pictures = demoPictures): void {
   void pictures.prepare();
   void app.register(fastifyStatic, { root: MEDIA_DIR, serve: false });

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { catalogueFor } from './catalogue/sample';
 import { PICTURE_CACHE, registerMedia } from './media';
-import { drawable, learnFromReplies, pictureKey, PictureStore } from './pictures';
+import { drawable, pictureKey, PictureStore } from './pictures';
 
 let app: FastifyInstance;
 let store: PictureStore;
@@ -16,14 +16,7 @@ beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'zx-pictures-'));
   store = new PictureStore({ cacheDir: dir });
   app = Fastify();
-  learnFromReplies(app, store);
   registerMedia(app, store);
-  // A list that only a reply names, as a newer part of the catalogue would serve it.
-  app.get('/app/list', async (_req, reply) =>
-    reply.header('content-type', 'application/json; charset=utf-8').send(
-      JSON.stringify([{ genre_name: 'ஆக்சன்', image_path: 'http://h/uploads/genres/action_200x200.jpg' }]),
-    ),
-  );
   await app.ready();
 });
 afterAll(async () => {
@@ -82,12 +75,11 @@ describe('demo pictures', () => {
     expect(readdirSync(dir).filter((f) => f.endsWith('.jpg')).length).toBeGreaterThanOrEqual(2);
   });
 
-  it('a record that only an API reply named gets its picture once the reply has gone out', async () => {
-    expect(store.specFor('/uploads/genres/action_200x200.jpg')).toBeUndefined();
-    await app.inject({ method: 'GET', url: '/app/list' });
-    expect(store.specFor('/uploads/genres/action_200x200.jpg')?.name).toBe('ஆக்சன்');
-    const { meta } = await fetchPicture('/uploads/genres/action_200x200.jpg');
-    expect([meta?.width, meta?.height]).toEqual([200, 200]);
+  it.each([
+    ['/uploads/thumbnail/2024/03/Series2001_E07_537x768.jpg', 'Episode 7'],
+    ['/uploads/thumbnail/2024/03/Seriesa_e_b_E112_537x768.jpg', 'Episode 112'],
+  ])('the episode picture %s shows %j', (address, name) => {
+    expect(store.specFor(address)?.name).toBe(name);
   });
 
   it.each([
@@ -124,23 +116,56 @@ describe('demo pictures', () => {
 });
 
 describe('demo pictures on the whole server', () => {
-  it('learn names from compressed API replies too', async () => {
-    const { buildServer, API_PREFIX } = await import('./app');
+  // Every content API reply that hands out media or picture addresses, as the app asks.
+  const READS = [
+    'getBanner?portal=10&operator=0&content_language=1,2&active_country=LK',
+    'getAppBanner?portal=10&active_country=LK',
+    'getEditorPicks?portal=10&category=2&type=1&limit=20&operator=0&content_language=1,2',
+    'getNewRelease?category=19&limit=20&content_language=1,2',
+    'getTrendingAll?category=1&limit=20&content_language=1,2',
+    'getTeledrama?limit=20&content_language=1,2',
+    'getCollections?content_category=2&content_language=1,2',
+    'getOnlineTv&active_country=LK',
+    'getEpisode?episode_id=2001&limit=20',
+    'songsgetEditorPicks?category=12&type=1&content_language=1,2',
+    'songsgetNewRelease?category=12&content_language=1,2',
+    'getMoviesByGenre?genre_id=2&category=2&content_language=1,2',
+    'getTrending?category=13&content_language=1,2',
+    'getNewRelease_p?category=13&type=1&content_language=1,2',
+    'getTrendingTeledrama?content_language=1,2',
+    'getLatestTeledrama?content_language=1,2',
+    'getSearch?content_language=1,2',
+  ];
+
+  it('draw every picture a reply leads to with its record\'s name', async () => {
+    const { buildServer } = await import('./app');
+    const { askJson } = await import('./api-client');
     const { demoPictures } = await import('./media');
-    const { readFileSync } = await import('node:fs');
-    const demo = await buildServer({ testMode: true, dbFile: ':memory:', distDir: '/nonexistent' });
-    // Long enough to be compressed.
-    const records = Array.from({ length: 40 }, (_, i) => ({ name: `Partner ${i}`, image1: `http://h/uploads/partners/partner_${i}_420x420.jpg` }));
-    demo.ctx.api('partnerList', () => records, ['GET']);
+    const demo = await buildServer({ dbFile: ':memory:', distDir: '/nonexistent' });
     await demo.app.ready();
-    const settings = JSON.parse(readFileSync(join(import.meta.dirname, '..', 'src', 'settings.json'), 'utf8'));
-    const res = await demo.app.inject({
-      method: 'GET',
-      url: `${API_PREFIX}partnerList`,
-      headers: { authorization: `Bearer ${settings.authCredential}`, token: settings.requestToken, signature: settings.requestSignature, 'accept-encoding': 'gzip' },
-    });
-    expect(res.headers['content-encoding']).toBe('gzip');
-    expect(demoPictures.specFor('/uploads/partners/partner_7_420x420.jpg')?.name).toBe('Partner 7');
-    await demo.app.close();
+    try {
+      for (const read of READS) {
+        const { status, json } = await askJson(demo, read);
+        expect(status, read).toBe(200);
+        const records = json as Record<string, string>[];
+        expect(records.length, read).toBeGreaterThan(0);
+        for (const record of records) {
+          const name = record['content_name'] ?? record['name'] ?? record['channel_name'];
+          const addresses = Object.values(record).filter((v) => typeof v === 'string' && v.includes('/uploads/'));
+          const isPicture = (address: string) => /\.(jpe?g|png)$/.test(address);
+          // A record with a picture of its own shows that; one without (a playable item) shows its media's
+          // pictures, found by the thumbnail rule. A collection's or banner's media is another item's.
+          const ownPicture = addresses.some(isPicture);
+          for (const address of addresses) {
+            const picture = isPicture(address) ? address : address.replace(/\.[a-z0-9]+$/, '_420x420.jpg');
+            const spec = demoPictures.specFor(new URL(picture).pathname);
+            expect(spec, `${read}: ${address}`).toBeDefined();
+            if (name !== undefined && isPicture(address) === ownPicture) expect(spec?.name, `${read}: ${address}`).toBe(name);
+          }
+        }
+      }
+    } finally {
+      await demo.app.close();
+    }
   });
 });

@@ -3,15 +3,15 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, existsSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { FastifyInstance } from 'fastify';
 import sharp from 'sharp';
+import { episodeNameOf } from './catalogue/episodes';
 import { catalogueFor } from './catalogue/sample';
 
 /**
  * Demo pictures that tell the items apart: each shows its item's name on the item's own
  * colour, at the pixel size its file name says. They are drawn as SVG, turned into JPEG
- * (or PNG) once and kept on disk. Which item a picture belongs to comes from the records
- * the server hands out: the whole sample catalogue, and every API reply as it is sent.
+ * (or PNG) once and kept on disk. Which item a picture belongs to comes from the data the
+ * replies are built from: the whole sample catalogue, and the rule that names episodes.
  */
 
 export const PICTURE_CACHE_DIR = join(dirname(fileURLToPath(import.meta.url)), 'data', 'pictures');
@@ -24,8 +24,6 @@ const BANNER_SIZE = { width: 1280, height: 720 };
 const BARE_SIZE = { width: 420, height: 240 };
 /** Field names that carry a record's name, in order of preference. */
 const NAME_FIELDS = ['content_name', 'name', 'channel_name', 'genre_name', 'title'];
-/** Learnt pictures beyond this many start the table afresh (the sample catalogue stays). */
-const MAX_LEARNT = 50_000;
 
 export interface PictureSpec {
   name: string;
@@ -55,19 +53,13 @@ export function pictureKey(address: string): string {
 /** The name of an item that a picture key points at, from any records (lists, nested records). */
 export class PictureNames {
   private readonly seeded = new Map<string, string>();
-  private readonly learnt = new Map<string, string>();
 
   seed(records: unknown): void {
     walk(records, this.seeded, 0);
   }
 
-  learn(records: unknown): void {
-    if (this.learnt.size > MAX_LEARNT) this.learnt.clear();
-    walk(records, this.learnt, 0);
-  }
-
   nameOf(key: string): string | undefined {
-    return this.seeded.get(key) ?? this.learnt.get(key);
+    return this.seeded.get(key) ?? episodeNameOf(key);
   }
 }
 
@@ -253,19 +245,4 @@ export class PictureStore {
     }
     return bytes;
   }
-}
-
-/** Learns item names from every JSON reply as it is sent (the API answers with JSON text). */
-export function learnFromReplies(app: FastifyInstance, store: PictureStore): void {
-  app.addHook('onSend', async (_req, reply, payload) => {
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (typeof payload === 'string' && type.startsWith('application/json') && payload.includes('/uploads/')) {
-      try {
-        store.names.learn(JSON.parse(payload));
-      } catch {
-        /* not JSON: nothing to learn */
-      }
-    }
-    return payload;
-  });
 }

@@ -39,7 +39,7 @@ beforeAll(async () => {
     writeFileSync(join(dist, name), body);
   }
   await precompress(dist);
-  demo = await buildServer({ dbFile: ':memory:', distDir: dist });
+  demo = await buildServer({ dbFile: ':memory:', distDir: dist, allowedHosts: ['phone.example'] });
   await demo.app.ready();
 });
 afterAll(async () => {

@@ -4,6 +4,8 @@
  * this server; media and pictures under /uploads/ are answered by mediaFileFor.
  */
 
+import { fixRecords } from '../reply-json';
+
 export type LanguageId = '1' | '2';
 
 export interface CatalogueItem {
@@ -251,10 +253,10 @@ export function catalogueFor(origin: string): Catalogue {
 
 function build(origin: string): Catalogue {
   return {
-    items: (['movie', 'talkShow', 'musicVideo', 'song', 'shortVideo'] as const).flatMap((k) => items(origin, k)),
-    teledramas: teledramas(origin),
-    collections: collections(origin),
-    channels: channels(origin),
-    banners: banners(origin),
+    items: fixRecords((['movie', 'talkShow', 'musicVideo', 'song', 'shortVideo'] as const).flatMap((k) => items(origin, k))),
+    teledramas: fixRecords(teledramas(origin)),
+    collections: fixRecords(collections(origin)),
+    channels: fixRecords(channels(origin)),
+    banners: fixRecords(banners(origin)),
   };
 }

@@ -9,11 +9,11 @@ export function registerCore(_app: FastifyInstance, ctx: ServerContext): void {
     id INTEGER PRIMARY KEY, uid TEXT NOT NULL, version TEXT, at TEXT NOT NULL DEFAULT (datetime('now')))`);
   const insert = ctx.db.prepare('INSERT INTO last_active (uid, version) VALUES (?, ?)');
 
-  ctx.api('lastActive', (req) => {
+  ctx.api('lastActive', async (req) => {
     const row = { uid: req.query.get('uid') ?? '', version: req.query.get('version') ?? null };
     const refused = checkLimits(row);
     if (refused) return refused;
-    insert.run(row.uid, row.version);
+    await ctx.write(() => insert.run(row.uid, row.version));
     return { status: 'success' };
   }, ['GET']);
 

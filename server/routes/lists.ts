@@ -36,11 +36,11 @@ export function registerLists(_app: FastifyInstance, ctx: ServerContext): void {
   const insert = ctx.db.prepare('INSERT INTO tv_log (uid, channel_name, platform) VALUES (?, ?, ?)');
 
   // The uid stays as sent (raw base64); the channel name arrives percent-encoded.
-  ctx.api('tvLog', (req) => {
+  ctx.api('tvLog', async (req) => {
     const row = { uid: req.query.get('uid') ?? '', channel_name: req.query.decoded('channel_name') ?? '', platform: req.query.decoded('platform') ?? null };
     const refused = checkLimits(row);
     if (refused) return refused;
-    insert.run(row.uid, row.channel_name, row.platform);
+    await ctx.write(() => insert.run(row.uid, row.channel_name, row.platform));
     return { status: 'success' };
   }, ['GET']);
 

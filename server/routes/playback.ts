@@ -1,4 +1,5 @@
 import { FastifyInstance } from 'fastify';
+import { episode } from '../catalogue/episodes';
 import { ApiRequest, ServerContext } from '../context';
 import { checkLimits } from '../limits';
 
@@ -33,20 +34,6 @@ export function description(id: string): Record<string, string> {
   };
 }
 
-/** Episode `i` (from 1) of a series: Sinhala mostly, every third one Tamil. */
-export function episode(origin: string, seriesId: string, i: number): Record<string, string> {
-  const id = `${seriesId}${String(i).padStart(3, '0')}`;
-  return {
-    content_id: id,
-    desc_id: id,
-    content_name: `Episode ${i}`,
-    name: `Episode ${i}`,
-    content_type: '15',
-    content_language: i % 3 === 0 ? '2' : '1',
-    content_path: `${origin}/uploads/content/2024/03/mp4/Series${seriesId}_E${String(i).padStart(2, '0')}.mp4`,
-  };
-}
-
 function episodes(req: ApiRequest, ctx: ServerContext): Record<string, string>[] {
   const seriesId = req.query.decoded('episode_id') ?? '';
   if (!/^[A-Za-z0-9_-]{1,40}$/.test(seriesId)) return [];
@@ -67,11 +54,11 @@ export function registerPlayback(_app: FastifyInstance, ctx: ServerContext): voi
 
   ctx.api('getDescription', (req) => description(req.query.decoded('desc_id') ?? ''), ['GET']);
   ctx.api('getEpisode', (req) => episodes(req, ctx), ['GET']);
-  ctx.api('userConsumption', (req) => {
+  ctx.api('userConsumption', async (req) => {
     const row = { content: req.query.get('content') ?? '', uid: req.query.get('uid') ?? null, msisdn: req.query.get('msisdn') ?? null };
     const refused = checkLimits(row);
     if (refused) return refused;
-    insert.run(row.content, row.uid, row.msisdn);
+    await ctx.write(() => insert.run(row.content, row.uid, row.msisdn));
     return { status: 'success' };
   }, ['GET']);
 }

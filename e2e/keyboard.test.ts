@@ -256,7 +256,7 @@ describe('a mouse on a sideways row', () => {
     // at release is the same however long a busy machine takes to pass each event on.
     const cdp = await page.context().newCDPSession(page);
     const start = Date.now() / 1000;
-    const mouse = (type: string, x: number, at: number, buttons: number) =>
+    const mouse = (type: 'mouseMoved' | 'mousePressed' | 'mouseReleased', x: number, at: number, buttons: number) =>
       cdp.send('Input.dispatchMouseEvent', { type, x, y, button: 'left', buttons, clickCount: 1, timestamp: start + at * 0.016 });
     const x0 = box.x + box.width - 40;
     await mouse('mouseMoved', x0, 0, 0);

@@ -2,32 +2,12 @@ import { AfterViewChecked, Component, ElementRef, EventEmitter, Input, NgZone, O
 import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
+import { BannerItem, pictured } from './banner-item';
 
-/** One slide of the home banner. */
-export interface BannerItem {
-  ads_type?: string;
-  image_path?: string;
-  content_path?: string;
-  content_id?: string;
-  content_name?: string;
-  content_discription?: string;
-  content_type?: string;
-  [key: string]: unknown;
-}
+export type { BannerItem } from './banner-item';
+export { leadPicture, pictured } from './banner-item';
 
 export const BANNER_AUTOPLAY_MS = 3000;
-
-/** Whether a slide shows a picture (and takes a tap). */
-export function pictured(item: BannerItem | undefined): boolean {
-  return item?.ads_type === 'Content' || item?.ads_type === 'App';
-}
-
-/** The picture that a banner list shows first, if any. */
-export function leadPicture(items: unknown): string | undefined {
-  if (!Array.isArray(items)) return undefined;
-  const lead = (items as BannerItem[]).find(pictured);
-  return lead?.image_path || undefined;
-}
 
 /**
  * Banner slides: one per item, looping, with a pager; they move on every 3000 ms while

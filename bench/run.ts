@@ -6,7 +6,10 @@
  * same user tapping its slide in the category bar once the home screen is filled), under
  * a phone profile (150 ms round trip, 1.6 Mbit/s each way, CPU slowed 4x) and unthrottled:
  *  - bytes as served: the initial scripts and styles that index.html names (home), or the
- *    scripts and styles fetched after the tap (category screen);
+ *    scripts and styles fetched after the tap (category screen); for the home screen also
+ *    every script that the page and its workers fetched before it was filled (the workers'
+ *    scripts and the chunks loaded on the way included; headers included, as the transfer
+ *    report below counts them);
  *  - the first content picture painted (a banner or tile picture, not a placeholder);
  *  - all shelves filled (every shelf of the screen holds its list; on the home screen
  *    all twelve, recently watched included, show tiles);
@@ -62,6 +65,8 @@ const PROFILES: Profile[] = [
 /** What one run measures; times in ms from navigation (home) or from the tap (category). */
 interface Run {
   codeBytes: number;
+  /** Home: every script the page and its workers fetched before the screen was filled, as served. */
+  scriptBytes?: number;
   firstPicture: number;
   filled: number;
   floor: number;
@@ -146,9 +151,10 @@ interface Entry {
 /**
  * The page's resources, and the content requests of the page and of its workers: a worker's
  * requests are not in the page's resource timing, so those come from the browser's own
- * record of the requests, on the page's clock.
+ * record of the requests, on the page's clock; from the same record, every script that the
+ * page and its workers fetched.
  */
-async function entries(page: Page, api: Promise<ApiRequest>[]): Promise<{ list: Entry[]; documentBytes: number }> {
+async function entries(page: Page, api: Promise<ApiRequest | undefined>[]): Promise<{ list: Entry[]; scripts: Entry[]; documentBytes: number }> {
   const { resources, documentBytes, origin } = await page.evaluate(() => {
     const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((e) => ({
       name: e.name,
@@ -161,9 +167,10 @@ async function entries(page: Page, api: Promise<ApiRequest>[]): Promise<{ list: 
     return { resources, documentBytes: nav?.encodedBodySize ?? 0, origin: performance.timeOrigin };
   });
   const requests = (await Promise.all(api))
-    .map((r) => ({ name: r.url, kind: 'api', start: r.startTime - origin, end: r.startTime - origin + r.responseEnd, bytes: r.bytes }))
+    .filter((r): r is ApiRequest => r !== undefined)
+    .map((r) => ({ name: r.url, kind: 'request', start: r.startTime - origin, end: r.startTime - origin + r.responseEnd, bytes: r.bytes, wire: r.wire }))
     .filter((e) => e.start >= 0);
-  return { list: [...resources.filter((e) => !isApi(e)), ...requests], documentBytes };
+  return { list: [...resources.filter((e) => !isApi(e)), ...requests.filter(isApi)], scripts: requests.filter((e) => !isApi(e)).map((e) => ({ ...e, bytes: e.wire })), documentBytes };
 }
 
 interface ApiRequest {
@@ -174,15 +181,22 @@ interface ApiRequest {
   responseEnd: number;
   /** Its body as served. */
   bytes: number;
+  /** Its body and headers as served. */
+  wire: number;
 }
 
-/** Records every finished content request of the page and its workers. */
-function recordApi(page: Page): Promise<ApiRequest>[] {
-  const api: Promise<ApiRequest>[] = [];
+/** Records every finished content request and script of the page and its workers. */
+function recordApi(page: Page): Promise<ApiRequest | undefined>[] {
+  const api: Promise<ApiRequest | undefined>[] = [];
   page.on('requestfinished', (request) => {
-    if (!new URL(request.url()).pathname.startsWith(API_PREFIX)) return;
+    const path = new URL(request.url()).pathname;
+    if (!path.startsWith(API_PREFIX) && !path.endsWith('.js')) return;
     const { startTime, responseEnd } = request.timing();
-    api.push(request.sizes().then((sizes) => ({ url: request.url(), startTime, responseEnd, bytes: sizes.responseBodySize })));
+    // A request that finishes as the run's context closes has no sizes any more: it is left out.
+    api.push(request.sizes().then(
+      (sizes) => ({ url: request.url(), startTime, responseEnd, bytes: sizes.responseBodySize, wire: sizes.responseBodySize + sizes.responseHeadersSize }),
+      () => undefined,
+    ));
   });
   return api;
 }
@@ -205,7 +219,7 @@ async function waitFor(page: Page, what: 'filled' | 'firstPicture', timeout = 90
 }
 
 /** A fresh browser context with the returning user stored, a few recent plays, no cache. */
-async function prepared(browser: Browser, server: RunningServer): Promise<{ page: Page; cdp: CDPSession; api: Promise<ApiRequest>[]; close: () => Promise<void> }> {
+async function prepared(browser: Browser, server: RunningServer): Promise<{ page: Page; cdp: CDPSession; api: Promise<ApiRequest | undefined>[]; close: () => Promise<void> }> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -233,12 +247,13 @@ async function homeRun(browser: Browser, server: RunningServer, profile: Profile
     await page.goto(server.url + '/', { waitUntil: 'commit' });
     const filled = await waitFor(page, 'filled');
     const firstPicture = await waitFor(page, 'firstPicture');
-    const { list, documentBytes } = await entries(page, api);
+    const { list, scripts, documentBytes } = await entries(page, api);
     const names = new Set(initial.files);
     const codeBytes = list.filter((e) => isCode(e) && names.has(fileOf(e))).reduce((sum, e) => sum + e.bytes, 0);
     const settingsBytes = list.filter((e) => fileOf(e) === 'settings.json').reduce((sum, e) => sum + e.bytes, 0);
     const chain = list.filter((e) => isApi(e) && e.start <= filled && endpoint(e) !== 'lastActive').sort((a, b) => a.start - b.start);
     const chainBytes = chain.reduce((sum, e) => sum + e.bytes, 0);
+    const scriptBytes = scripts.filter((e) => e.start <= filled).reduce((sum, e) => sum + e.bytes, 0);
     const trips = 2 + (initial.settingsPreloaded ? 0 : 1) + chain.length;
     const floor = profile.throttled ? trips * RTT_MS + ((documentBytes + codeBytes + settingsBytes + chainBytes) / RATE) * 1000 : Number.NaN;
     const floorBeside = profile.throttled
@@ -250,7 +265,7 @@ async function homeRun(browser: Browser, server: RunningServer, profile: Profile
     const chainSpan = chain.length ? Math.max(...chain.map((e) => e.end)) - chain[0].start : Number.NaN;
     if (process.env['BENCH_DEBUG']) debugChain(chain, list);
     return {
-      codeBytes, firstPicture, filled, floor, ratio: filled / floor, floorBeside,
+      codeBytes, scriptBytes, firstPicture, filled, floor, ratio: filled / floor, floorBeside,
       chainSpan, chainFloor: profile.throttled ? chain.length * RTT_MS : Number.NaN, chainLength: chain.length,
     };
   } finally {
@@ -325,6 +340,7 @@ const ratio = (n: number) => n.toFixed(2);
 function report(title: string, runs: Run[], throttled: boolean, bytesLabel: string): void {
   console.log(`\n${title}  (${runs.length} runs)`);
   line(bytesLabel, runs.map((r) => r.codeBytes), kb);
+  if (runs.some((r) => r.scriptBytes !== undefined)) line('all JS before filled, served', runs.map((r) => r.scriptBytes ?? Number.NaN), kb);
   line('first content picture', runs.map((r) => r.firstPicture), ms);
   line('all shelves filled', runs.map((r) => r.filled), ms);
   if (throttled) {

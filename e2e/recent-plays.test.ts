@@ -97,7 +97,7 @@ describe('recently-played table in the browser', () => {
     await context.close();
   });
 
-  it('after a reload, reads the rows from the stored file while the engine\'s code is still on its way', async () => {
+  it('after a reload, reads the rows that the store keeps while the engine\'s code is still on its way', async () => {
     const context = await newSessionContext(suite.browser, suite.server);
     const page = await context.newPage();
     await openPage(page);

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { createRequire } from 'node:module';
 import type { SqlJsStatic } from 'sql.js';
+import { seedStorage } from './harness';
 
 export interface RecentRow {
   desc_id: number;
@@ -19,7 +20,8 @@ async function sqlJs(): Promise<SqlJsStatic> {
 
 /**
  * Writes a recently-played table (rows in play order, oldest first) where the app keeps
- * its on-device database: the SQLite file "default/ionicdb.db" in IndexedDB "zelbrix-sqlite".
+ * its on-device database: the SQLite file "default/ionicdb.db" in IndexedDB "zelbrix-sqlite",
+ * and the copy of its rows, newest first, that the app keeps in its key-value store.
  */
 export async function seedRecentPlays(page: Page, rows: RecentRow[]): Promise<void> {
   const SQL = await sqlJs();
@@ -48,4 +50,5 @@ export async function seedRecentPlays(page: Page, rows: RecentRow[]): Promise<vo
       };
     });
   }, bytes);
+  await seedStorage(page, { recentlyPlay: rows.map((r, i) => ({ rowid: i + 1, ...r })).reverse() });
 }

@@ -3,13 +3,16 @@ import { dirname, join, posix, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
 // Imports point one way: pages → components → services → platform. A screen opens another by name
-// through the services, never by importing it; the assembly in src/app may reach every layer.
+// through the services, never by importing it; the assembly in src/app may reach every layer. The
+// start-up module in src/boot runs before the app and stands beside the assembly; the services take
+// its one hand-off.
 const MAY_IMPORT: Record<string, readonly string[]> = {
-  root: ['app', 'platform', 'services'],
-  app: ['pages', 'components', 'services', 'platform'],
+  root: ['app', 'boot', 'platform', 'services'],
+  boot: ['app', 'components', 'services', 'platform'],
+  app: ['boot', 'pages', 'components', 'services', 'platform'],
   pages: ['components', 'services', 'platform'],
   components: ['services', 'platform'],
-  services: ['platform'],
+  services: ['boot', 'platform'],
   platform: [],
   testing: ['services', 'platform'],
 };

@@ -1,10 +1,10 @@
 // A bare page that drives the app's recently-played table on the browser's real SQLite.
-import { SQL_WASM, BrowserSQLite } from '../../src/platform/sqlite';
-import { fetchSqlWasm } from '../../src/platform/engine-download';
+import { SQL_WASM, BrowserSQLite, fetchSqlWasm } from '../../src/platform/sqlite';
 import { WorkerSQLite } from '../../src/platform/sqlite.remote';
 import { IndbProvider } from '../../src/services/indb.provider';
+import { Storage } from '../../src/services/storage.service';
 
-const indb = new IndbProvider(new BrowserSQLite());
+const indb = new IndbProvider(new BrowserSQLite(), new Storage());
 const wasm = new URL(SQL_WASM, document.baseURI).href;
 (window as unknown as { recentPlays: unknown }).recentPlays = {
   createTable: () => indb.createTable(),

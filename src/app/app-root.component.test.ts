@@ -12,7 +12,6 @@ import { BackButtonService } from '../services/back-button.service';
 import { DeviceService } from '../services/device.service';
 import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
-import { PictureQueue } from '../services/picture-queue';
 import { AppNavigation } from '../services/navigation.service';
 import { FakeAlertController } from '../testing/alert.fake';
 import { FakePages } from '../testing/pages.fake';
@@ -29,7 +28,7 @@ const SETTINGS = {
 
 const USER = { displayName: 'Nadeesha', photoURL: null, email: 'n@example.lk', uid: 'dGVzdCt1aWQ/Lz0=' };
 
-function start(stored: Record<string, unknown>, options: { network?: string; device?: boolean; failing?: string[]; ready?: boolean; banners?: unknown[] } = {}) {
+function start(stored: Record<string, unknown>, options: { network?: string; device?: boolean; failing?: string[]; ready?: boolean } = {}) {
   const platform = new FakeAppPlatform(options.ready ?? true);
   platform.native = options.device ?? false;
   const network = new FakeNetwork();
@@ -41,13 +40,9 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   for (const key of options.failing ?? []) storage.failing.add(key);
   const authuser = new AuthuserProvider(storage.asStorage());
   const requested: string[] = [];
-  const ahead: string[] = [];
   const getdata = {
     getData: vi.fn((path: string) => { requested.push(path); return of({}); }),
-    getAhead: vi.fn((path: string) => { ahead.push(path); return of(options.banners ?? []); }),
   } as unknown as GetdataProvider;
-  const led: (string | undefined)[] = [];
-  const pictures = { lead: (address?: string) => led.push(address) } as unknown as PictureQueue;
   const events = new Events();
   const published: [string, unknown][] = [];
   for (const topic of ['language', 'content_language', 'theme'] as const) {
@@ -62,9 +57,9 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   const navigation = new AppNavigation(pages);
   const root = new AppRootComponent(
     platform, network, alerts.asController(), statusBar, splash, storage.asStorage(), authuser, getdata, events, push,
-    backButton, device, navigation, SETTINGS, pages, pictures,
+    backButton, device, navigation, SETTINGS, pages,
   );
-  return { ahead, led, root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
+  return { root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
 }
 
 /** Lets the store reads and their handling run. */
@@ -96,29 +91,6 @@ describe('AppRootComponent start-up', () => {
     expect(s.root.rootPage).toBe(page);
     expect(s.root.active_language).toBe(language);
     expect(s.published.filter(([t]) => t === 'language')).toEqual(languageEvents);
-  });
-
-  it.each([
-    ['app banners by default', { userInfo: USER, language: '3' }, ['getAppBanner?portal=10&active_country=LK']],
-    ['content banners for an active subscriber, with the stored languages and country',
-      { userInfo: USER, language: '2', status: 'active', content_language: ['1', '2'], countryCode: 'IN' },
-      ['getBanner?portal=10&operator=0&content_language=1,2&active_country=IN']],
-    ['nothing for the settings screen', { userInfo: USER }, []],
-    ['nothing for the login screen', {}, []],
-  ] as const)('the home screen\'s first request leaves with the main tabs: %s', async (_what, stored, ahead) => {
-    const s = start(stored);
-    await settle();
-    expect(s.ahead).toEqual(ahead);
-  });
-
-  it('the request sent ahead starts the lead banner picture; a failed store read sends nothing', async () => {
-    const s = start({ userInfo: USER, language: '3' }, { banners: [{ ads_type: 'Text' }, { ads_type: 'App', image_path: 'http://h/b.jpg' }] });
-    await settle();
-    expect(s.led).toEqual(['http://h/b.jpg']);
-    const failing = start({ userInfo: USER, language: '3' }, { failing: ['status'] });
-    await settle();
-    expect(failing.ahead).toEqual([]);
-    expect(failing.root.rootPage).toBe('MainTabsPage');
   });
 
   it('a stored user fills the session and reports the last activity 3000 ms later, uid unencoded', async () => {

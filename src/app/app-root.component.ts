@@ -3,7 +3,6 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { AlertOptions } from '@ionic/angular';
-import { leadPicture } from '../components/banner-slides/banner-slides.component';
 import { MiniPlayerComponent } from '../components/mini-player/mini-player.component';
 import { AppPlatform } from '../platform/app-platform';
 import { Network } from '../platform/network';
@@ -15,8 +14,6 @@ import { BackButtonService } from '../services/back-button.service';
 import { DeviceService } from '../services/device.service';
 import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
-import { storedHomeBannerPath } from '../services/catalogue/home-start';
-import { PictureQueue } from '../services/picture-queue';
 import { langOf } from '../services/language';
 import { AppNavigation } from '../services/navigation.service';
 import { PageName, Pages } from '../services/pages';
@@ -81,7 +78,6 @@ export class AppRootComponent {
     private readonly navigation: AppNavigation,
     @Inject(SETTINGS) private readonly settings: Settings,
     private readonly pages: Pages,
-    private readonly pictures: PictureQueue,
   ) {
     // Start-up waits for the platform, so both handlers are in place before it publishes.
     void this.initializeApp();
@@ -125,7 +121,6 @@ export class AppRootComponent {
       if (language) {
         this.active_language = language;
         this.events.publish('language', language);
-        this.sendHomeAhead();
         this.showFirst('MainTabsPage');
       } else {
         this.active_language = '3';
@@ -140,17 +135,6 @@ export class AppRootComponent {
     } else {
       this.showFirst('LoginPage');
     }
-  }
-
-  /**
-   * The home screen's first request leaves now, while the tabs and the home screen are
-   * being built; its chain takes the reply, and the lead banner picture starts as it arrives.
-   */
-  private sendHomeAhead(): void {
-    storedHomeBannerPath(this.storage, this.authuser.getOperator() ?? 0).then(
-      (path) => this.getdata.getAhead(path).subscribe({ next: (reply) => this.pictures.lead(leadPicture(reply)), error: () => undefined }),
-      () => undefined,
-    );
   }
 
   /** The first screen, once its code is there; a screen that can not be fetched leaves the root empty. */

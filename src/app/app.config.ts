@@ -9,9 +9,7 @@ import { SQLite } from '../platform/sqlite';
 import { DeepLinks } from './deep-links';
 import { EARLY_KEYS } from '../services/storage.service';
 import { ScreenFocus } from '../components/keys/screen-focus';
-
-/** What the start and the home screen read from the store before the first request leaves. */
-const FIRST_SCREEN_KEYS = ['userInfo', 'language', 'theme', 'content_language', 'countryCode', 'status'];
+import { BOOT_STORE_KEYS } from '../boot/store-keys';
 
 /** The app's providers; `native` holds the phone's bridge-backed facilities, none in a browser. */
 export function appConfig(settings: Settings, native: readonly Facility[] = []): ApplicationConfig {
@@ -21,7 +19,7 @@ export function appConfig(settings: Settings, native: readonly Facility[] = []):
       provideIonic({ mode: 'md', hardwareBackButton: false }),
       provideHttpClient(withInterceptors([AuthInterceptor])),
       { provide: SETTINGS, useValue: settings },
-      { provide: EARLY_KEYS, useValue: FIRST_SCREEN_KEYS },
+      { provide: EARLY_KEYS, useValue: BOOT_STORE_KEYS },
       ...platformProviders(native),
       // The recently-played read comes early on the home screen: the database engine starts loading now, at low priority.
       provideAppInitializer(() => inject(SQLite).prepare()),

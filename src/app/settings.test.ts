@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import shipped from '../settings.json';
-import { loadSettings, sharedSettings, validateSettings } from './settings';
+import { loadSettings, startSettings, validateSettings } from './settings';
 
 const GOOD = { ...shipped };
 
@@ -46,21 +46,19 @@ describe('settings', () => {
   });
 });
 
-describe('the settings read shared by the start script and the app', () => {
-  it('is one read; after a failed one the next call reads again', async () => {
-    delete (globalThis as Record<symbol, unknown>)[Symbol.for('zelbrix.settings')];
-    let reads = 0;
-    const outcomes = [false, true];
+describe('the settings read begun by the start script', () => {
+  const read = { appVersion: '0.7.9' } as never;
+  it.each<[string, Promise<never> | undefined, number]>([
+    ['the start script\'s read is taken as it is', Promise.resolve(read), 0],
+    ['after a failed read the app reads again', Promise.reject(new Error('settings: settings.json answered 503')), 1],
+    ['without a start script the app reads itself', undefined, 1],
+  ])('%s', async (_what, settings, reads) => {
+    let loads = 0;
     const load = async () => {
-      reads += 1;
-      if (!outcomes[reads - 1]) throw new Error('settings: settings.json answered 503');
-      return { appVersion: '0.7.9' } as never;
+      loads += 1;
+      return read;
     };
-    await expect(sharedSettings(load)).rejects.toThrow('503');
-    const first = sharedSettings(load);
-    expect(sharedSettings(load)).toBe(first);
-    await expect(first).resolves.toMatchObject({ appVersion: '0.7.9' });
-    await expect(sharedSettings(load)).resolves.toMatchObject({ appVersion: '0.7.9' });
-    expect(reads).toBe(2);
+    await expect(startSettings({ settings, replies: new Map() }, load)).resolves.toBe(read);
+    expect(loads).toBe(reads);
   });
 });

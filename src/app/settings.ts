@@ -1,4 +1,4 @@
-import { pagePromise } from '../platform/page-promise';
+import { bootHandOff, BootHandOff } from '../boot/hand-off';
 import type { Settings } from '../platform/settings';
 
 const REQUIRED_TEXT: (keyof Settings)[] = [
@@ -55,13 +55,10 @@ export async function loadSettings(fetcher: typeof fetch = fetch, url = 'setting
   return validateSettings(await res.json());
 }
 
-const SLOT = Symbol.for('zelbrix.settings');
-
 /**
- * The settings file, read once per page: the script that loads ahead of the main script
- * starts the read (it needs the content server's address), and the app takes the same one.
- * A failed read is tried again by the next call.
+ * The settings file as the start script began to read it (see `src/boot/start.ts`), or read
+ * anew when that read failed or there was none.
  */
-export function sharedSettings(load: () => Promise<Settings> = loadSettings): Promise<Settings> {
-  return pagePromise(SLOT, load);
+export function startSettings(handOff: BootHandOff = bootHandOff(), load: () => Promise<Settings> = loadSettings): Promise<Settings> {
+  return (handOff.settings ?? Promise.reject(new Error('settings: not read yet'))).catch(() => load());
 }

@@ -4,7 +4,6 @@
 import localforage from 'localforage';
 import type { BindParams, Database, SqlJsStatic, SqlValue } from 'sql.js';
 import type { DatabaseFiles, SQLite, SQLiteConfig, SQLiteObject, SqlResult, SqlRow } from './sqlite';
-import { fileKey } from './sqlite-file';
 
 /** Database files in IndexedDB "zelbrix-sqlite", store "databases", one entry per "<location>/<name>". */
 export class IndexedDbFiles implements DatabaseFiles {
@@ -16,6 +15,11 @@ export class IndexedDbFiles implements DatabaseFiles {
   async save(key: string, bytes: Uint8Array): Promise<void> {
     await this.store.setItem(key, bytes);
   }
+}
+
+/** A database's file key: "<location>/<name>". */
+export function fileKey(config: SQLiteConfig): string {
+  return `${config.location}/${config.name}`;
 }
 
 const READ_ONLY = /^\s*(select|pragma|explain)\b/i;

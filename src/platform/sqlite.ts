@@ -1,11 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { SqlValue } from 'sql.js';
 import { IndexedDbFiles, SqlJsSQLite } from './sqlite.engine';
-import { SQL_WASM, takeEngineDownload } from './engine-download';
-import { readStoredTable, StoredTable } from './sqlite-file';
 import { WorkerSQLite } from './sqlite.remote';
-
-export type { StoredTable } from './sqlite-file';
 
 export interface SQLiteConfig {
   name: string;
@@ -32,14 +28,6 @@ export abstract class SQLite {
 
   /** Starts readying the engine before the first database is opened; nothing to do where the device holds it. */
   prepare(): void {}
-
-  /**
-   * The rows of `table` as the database's stored file holds them, in rowid order, read without
-   * the engine, so that a read need not wait for the engine to load; null where they can't be
-   * read so (no stored file, no such table or one defined otherwise). Never rejects. Only where
-   * the page can read the files itself: a device's SQLite has no such read.
-   */
-  storedRows?(config: SQLiteConfig, table: StoredTable): Promise<SqlRow[] | null>;
 }
 
 /** Where database files are kept between runs. */
@@ -48,28 +36,39 @@ export interface DatabaseFiles {
   save(key: string, bytes: Uint8Array): Promise<void>;
 }
 
-export { SQL_WASM } from './engine-download';
+/** The browser's SQLite engine code. */
+export const SQL_WASM = 'assets/sqljs/sql-wasm-browser.wasm';
+
+/** The engine's compiled code, fetched at low priority: the pictures and the content requests come first. */
+export async function fetchSqlWasm(wasm: string = SQL_WASM): Promise<ArrayBuffer> {
+  const res = await fetch(wasm, { credentials: 'same-origin', priority: 'low' } as RequestInit);
+  if (!res.ok) throw new Error(`sqlite: ${wasm} answered ${res.status}`);
+  return res.arrayBuffer();
+}
 
 /** sql.js in a worker; in the page itself where the browser offers no workers. */
 function browserEngine(): SQLite {
   const url = new URL(SQL_WASM, document.baseURI).href;
   if (typeof Worker === 'undefined') {
     return new SqlJsSQLite(async () => {
-      const [wasmBinary, { default: initSqlJs }] = await Promise.all([takeEngineDownload(), import('sql.js')]);
+      const [wasmBinary, { default: initSqlJs }] = await Promise.all([fetchSqlWasm(url), import('sql.js')]);
       return initSqlJs({ wasmBinary, locateFile: (file: string) => new URL(file, url).href });
     }, new IndexedDbFiles());
   }
   return new WorkerSQLite(
     () => new Worker(new URL('./sqlite.worker', import.meta.url), { type: 'module' }),
-    async () => ({ url, bytes: await takeEngineDownload() }),
+    async () => ({ url, bytes: await fetchSqlWasm(url) }),
   );
 }
 
-/** An engine, with the page's own reads of the database files that the engine keeps. */
-export class StoredFileSQLite extends SQLite {
-  constructor(private readonly engine: SQLite, private readonly files: DatabaseFiles) {
-    super();
-  }
+/**
+ * The browser's SQLite: sql.js with its wasm, whose download `prepare` begins (at the latest
+ * the first open). Each database is opened once per page and shared by every caller; its
+ * file lives in IndexedDB.
+ */
+@Injectable()
+export class BrowserSQLite extends SQLite {
+  private readonly engine = browserEngine();
 
   override prepare(): void {
     this.engine.prepare();
@@ -77,21 +76,5 @@ export class StoredFileSQLite extends SQLite {
 
   create(config: SQLiteConfig): Promise<SQLiteObject> {
     return this.engine.create(config);
-  }
-
-  override storedRows(config: SQLiteConfig, table: StoredTable): Promise<SqlRow[] | null> {
-    return readStoredTable(this.files, config, table);
-  }
-}
-
-/**
- * The browser's SQLite: sql.js with its wasm, whose download the start begins as soon as the
- * app's main script has arrived (else `prepare`, or at the latest the first open). Each database is opened once per page and
- * shared by every caller; its file lives in IndexedDB, where the page reads it too.
- */
-@Injectable()
-export class BrowserSQLite extends StoredFileSQLite {
-  constructor() {
-    super(browserEngine(), new IndexedDbFiles());
   }
 }

@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SETTINGS, Settings } from '../platform/settings';
 import { AuthInterceptor } from './auth.interceptor';
-import { announceEarlyReplies, putEarlyReply } from './early-replies';
-import { AHEAD_KEEP_MS, GetdataProvider } from './getdata.provider';
+import { handOver, listingReplies } from '../boot/hand-off';
+import { GetdataProvider } from './getdata.provider';
 import { PostdataService } from './postdata.service';
 
 const SETTINGS_FIXTURE: Settings = {
@@ -174,75 +174,19 @@ describe('content server access', () => {
     expect(typeof failures[0]).toBe('string');
   });
 
-  describe('a read sent ahead', () => {
-    const URL = SETTINGS_FIXTURE.contentApiBase + 'getAppBanner?portal=10&active_country=LK';
-    const BANNERS = [{ ads_type: 'App', image_path: 'http://h/a.jpg' }];
-    type Step = 'ahead' | 'take' | 'reply' | 'fail' | 'wait';
-
-    /** Runs the steps; gives the requests that reached the server and what each `take` received. */
-    function play(steps: Step[]) {
-      let requests = 0;
-      const taken: unknown[][] = [];
-      const answer = (ok: boolean) => {
-        for (const req of http.match(URL)) {
-          requests++;
-          if (ok) req.flush(BANNERS);
-          else req.error(new ProgressEvent('error'), { status: 0, statusText: 'Unknown Error' });
-        }
-      };
-      for (const step of steps) {
-        if (step === 'ahead') getdata.getAhead('getAppBanner?portal=10&active_country=LK').subscribe({ error: () => undefined });
-        if (step === 'take') {
-          const got: unknown[] = [];
-          taken.push(got);
-          getdata.getData('getAppBanner?portal=10&active_country=LK').subscribe({ next: (v) => got.push(v), error: (e) => got.push('failed: ' + e) });
-        }
-        if (step === 'reply') answer(true);
-        if (step === 'fail') answer(false);
-        if (step === 'wait') vi.advanceTimersByTime(AHEAD_KEEP_MS + 1);
-      }
-      answer(true);
-      return { requests, taken };
-    }
-
-    beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
-    afterEach(() => vi.useRealTimers());
-
-    it.each<[string, Step[], number, unknown[][]]>([
-      ['taken while on its way', ['ahead', 'take', 'reply'], 1, [[BANNERS]]],
-      ['taken after it arrived', ['ahead', 'reply', 'take'], 1, [[BANNERS]]],
-      ['taken once: a second read sends its own', ['ahead', 'reply', 'take', 'take'], 2, [[BANNERS], [BANNERS]]],
-      ['failed before it is taken: the read goes out anew', ['ahead', 'fail', 'take'], 2, [[BANNERS]]],
-      ['failed after it is taken: the read goes out anew', ['ahead', 'take', 'fail'], 2, [[BANNERS]]],
-      ['not taken in time: the read sends its own', ['ahead', 'reply', 'wait', 'take'], 2, [[BANNERS]]],
-    ])('%s', (_what, steps, requests, taken) => {
-      const result = play(steps);
-      expect(result.requests).toBe(requests);
-      expect(result.taken).toEqual(taken);
-    });
-
-    it('a read of another path is not served by it', () => {
-      getdata.getAhead('getAppBanner?portal=10&active_country=LK').subscribe();
-      getdata.getData('getAppBanner?portal=10&active_country=IN').subscribe();
-      http.expectOne(URL).flush(BANNERS);
-      http.expectOne(SETTINGS_FIXTURE.contentApiBase + 'getAppBanner?portal=10&active_country=IN').flush([]);
-    });
-  });
-
   describe('a reply the start script asked for', () => {
     const PATH = 'getEditorPicks?portal=10&category=2';
     const URL = SETTINGS_FIXTURE.contentApiBase + PATH;
     const flush = () => new Promise((r) => setTimeout(r, 0));
 
-    it.each<[string, 'getData' | 'getAhead', () => Promise<unknown>, number, unknown]>([
-      ['a read takes it and sends nothing', 'getData', () => Promise.resolve([{ content_id: '1' }]), 0, [{ content_id: '1' }]],
-      ['an empty one reaches the read as an empty record', 'getData', () => Promise.resolve(null), 0, {}],
-      ['a read sent ahead takes it too', 'getAhead', () => Promise.resolve([{ content_id: '1' }]), 0, [{ content_id: '1' }]],
-      ['a failed one: the read goes out anew', 'getData', () => Promise.reject(new Error('503')), 1, [{ content_id: '2' }]],
-    ])('%s', async (_what, call, body, requests, expected) => {
-      putEarlyReply(URL, body());
+    it.each<[string, () => Promise<unknown>, number, unknown]>([
+      ['a read takes it and sends nothing', () => Promise.resolve([{ content_id: '1' }]), 0, [{ content_id: '1' }]],
+      ['an empty one reaches the read as an empty record', () => Promise.resolve(null), 0, {}],
+      ['a failed one: the read goes out anew', () => Promise.reject(new Error('503')), 1, [{ content_id: '2' }]],
+    ])('%s', async (_what, body, requests, expected) => {
+      handOver(URL, body());
       const got: unknown[] = [];
-      getdata[call](PATH).subscribe({ next: (v) => got.push(v) });
+      getdata.getData(PATH).subscribe({ next: (v) => got.push(v) });
       await flush();
       const reqs = http.match(URL);
       expect(reqs).toHaveLength(requests);
@@ -252,12 +196,12 @@ describe('content server access', () => {
 
     it('a read made while the start script is still handing its replies over waits for them', async () => {
       let handedOver!: () => void;
-      announceEarlyReplies(new Promise<void>((resolve) => (handedOver = resolve)));
+      listingReplies(new Promise<void>((resolve) => (handedOver = resolve)));
       const got: unknown[] = [];
       getdata.getData(PATH).subscribe({ next: (v) => got.push(v) });
       await flush();
       http.expectNone(URL);
-      putEarlyReply(URL, Promise.resolve([{ content_id: '1' }]));
+      handOver(URL, Promise.resolve([{ content_id: '1' }]));
       handedOver();
       await flush();
       http.expectNone(URL);
@@ -265,7 +209,7 @@ describe('content server access', () => {
     });
 
     it('is taken once: the next read of the address sends its own', async () => {
-      putEarlyReply(URL, Promise.resolve([]));
+      handOver(URL, Promise.resolve([]));
       getdata.getData(PATH).subscribe();
       getdata.getData(PATH).subscribe();
       await flush();

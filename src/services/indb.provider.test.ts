@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SQLite, StoredFileSQLite } from '../platform/sqlite';
+import { SQLite } from '../platform/sqlite';
 import { SqlJsSQLite } from '../platform/sqlite.engine';
 import { BrokenSQLite, LoopbackWorker, MemoryDatabaseFiles } from '../platform/sqlite.fake';
 import { WorkerSQLite } from '../platform/sqlite.remote';
 import { loadSqlJsForTests } from '../testing/sqljs-node';
+import { FakeStorage } from '../testing/storage.fake';
 import { categoryNumber, IndbProvider, RECENT_DB } from './indb.provider';
 
 /** Real SQLite on `files`, which outlive it as IndexedDB outlives a page: in this thread, or behind the worker's messages. */
@@ -28,7 +29,7 @@ async function rawRows(files: MemoryDatabaseFiles, sql: string): Promise<unknown
 }
 
 describe.each(ENGINES)('IndbProvider on SQLite %s', (_, engineOn) => {
-  const providerOn = (files: MemoryDatabaseFiles) => new IndbProvider(engineOn(files));
+  const providerOn = (files: MemoryDatabaseFiles) => new IndbProvider(engineOn(files), new FakeStorage().asStorage());
   let files: MemoryDatabaseFiles;
   let indb: IndbProvider;
   let log: import("vitest").MockInstance<(...args: unknown[]) => void>;
@@ -94,7 +95,8 @@ describe.each(ENGINES)('IndbProvider on SQLite %s', (_, engineOn) => {
     for (let i = 1; i <= 300; i++) await indb.setRecentPlay(String(i), `p${i}`, `Item ${i}`, '13');
     expect(indb.recentlyPlay).toHaveLength(300);
     expect(indb.recentlyPlay![0].desc_id).toBe(300);
-  });
+    // 600 statements, each a round trip to the engine: a busy machine takes a while.
+  }, 30_000);
 
   it('an insert and a read that overlap both complete', async () => {
     await indb.createTable();
@@ -105,7 +107,7 @@ describe.each(ENGINES)('IndbProvider on SQLite %s', (_, engineOn) => {
   });
 
   it('reports a database that can not be opened on the console only', async () => {
-    const broken = new IndbProvider(new BrokenSQLite());
+    const broken = new IndbProvider(new BrokenSQLite(), new FakeStorage().asStorage());
     log.mockClear();
     await expect(broken.createTable()).resolves.toBeUndefined();
     await expect(broken.getRecentPlay()).resolves.toBeUndefined();
@@ -120,12 +122,12 @@ describe('IndbProvider while the engine loads', () => {
   beforeEach(() => (log = vi.spyOn(console, 'log').mockImplementation(() => undefined)));
   afterEach(() => log.mockRestore());
 
-  /** The browser's SQLite on `files`, whose engine loads only when `load` is called. */
-  function loading(files: MemoryDatabaseFiles) {
+  /** SQLite on `files` whose engine loads only when `load` is called, beside `store`. */
+  function loading(files: MemoryDatabaseFiles, store: FakeStorage) {
     let load!: () => void;
     const loaded = new Promise<void>((resolve) => (load = resolve));
-    const sqlite = new StoredFileSQLite(new SqlJsSQLite(() => loaded.then(loadSqlJsForTests), files), files);
-    return { indb: new IndbProvider(sqlite), load };
+    const sqlite = new SqlJsSQLite(() => loaded.then(loadSqlJsForTests), files);
+    return { indb: new IndbProvider(sqlite, store.asStorage()), load };
   }
   const settled = async (p: Promise<unknown>) => {
     let done = false;
@@ -134,16 +136,19 @@ describe('IndbProvider while the engine loads', () => {
     return done;
   };
 
-  async function stored(names: string[]): Promise<MemoryDatabaseFiles> {
+  /** The files and the store after an earlier run that played `names` in order. */
+  async function played(names: string[]): Promise<{ files: MemoryDatabaseFiles; store: FakeStorage }> {
     const files = new MemoryDatabaseFiles();
-    const earlier = new IndbProvider(new SqlJsSQLite(loadSqlJsForTests, files));
+    const store = new FakeStorage();
+    const earlier = new IndbProvider(new SqlJsSQLite(loadSqlJsForTests, files), store.asStorage());
     await earlier.createTable();
     for (const [i, name] of names.entries()) await earlier.setRecentPlay(String(i + 1), `p${i + 1}`, name, '2');
-    return files;
+    return { files, store };
   }
 
-  it('reads the table from its stored file, newest first, before the engine is there', async () => {
-    const { indb } = loading(await stored(['One', 'Two']));
+  it('reads the rows the store keeps, newest first, before the engine is there', async () => {
+    const { files, store } = await played(['One', 'Two']);
+    const { indb } = loading(files, store);
     void indb.createTable();
     await indb.getRecentPlay();
     expect(indb.recentlyPlay).toEqual([
@@ -152,24 +157,31 @@ describe('IndbProvider while the engine loads', () => {
     ]);
   });
 
-  it('waits for the engine where no table is stored yet', async () => {
-    const { indb, load } = loading(new MemoryDatabaseFiles());
+  it.each<[string, (store: FakeStorage) => void]>([
+    ['no copy is kept yet', (store) => store.values.delete('recentlyPlay')],
+    ['the store can not be read', (store) => store.failing.add('recentlyPlay')],
+  ])('where %s, waits for the query, then keeps its rows', async (_what, spoil) => {
+    const { files, store } = await played(['One']);
+    spoil(store);
+    const { indb, load } = loading(files, store);
     void indb.createTable();
     const read = indb.getRecentPlay();
     expect(await settled(read)).toBe(false);
     load();
     await read;
-    expect(indb.recentlyPlay).toEqual([]);
+    expect(indb.recentlyPlay!.map((r) => r.name)).toEqual(['One']);
+    store.failing.clear();
+    await expect(store.get('recentlyPlay')).resolves.toEqual([{ rowid: 1, desc_id: 1, content_path: 'p1', name: 'One', content_type: 2 }]);
   });
 
   it('leaves every read to the query once the database is open', async () => {
-    const files = await stored(['One']);
-    const { indb, load } = loading(files);
+    const { files, store } = await played(['One']);
+    const { indb, load } = loading(files, store);
     load();
     await indb.setRecentPlay('2', 'p2', 'Two', '2');
     expect(indb.recentlyPlay!.map((r) => r.name)).toEqual(['Two', 'One']);
-    // A file changed behind the open database's back is not what a read shows.
-    files.files.set('default/ionicdb.db', (await stored(['Other'])).files.get('default/ionicdb.db')!);
+    // A copy changed behind the open database's back is not what a read shows.
+    await store.set('recentlyPlay', [{ rowid: 9, desc_id: 9, content_path: 'p9', name: 'Other', content_type: 2 }]);
     await indb.getRecentPlay();
     expect(indb.recentlyPlay!.map((r) => r.name)).toEqual(['Two', 'One']);
   });

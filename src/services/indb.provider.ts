@@ -1,5 +1,7 @@
 import { Injectable } from '@angular/core';
-import { SQLite, SQLiteObject, SqlRow, StoredTable } from '../platform/sqlite';
+import { SQLite, SQLiteObject, SqlRow } from '../platform/sqlite';
+import { Storage } from './storage.service';
+import { RECENT_KEY } from './store-names';
 
 export interface RecentPlay {
   rowid: number;
@@ -14,14 +16,6 @@ export const CREATE_RECENT =
   'CREATE TABLE IF NOT EXISTS recentlyPlay(rowid INTEGER PRIMARY KEY, desc_id INTEGER UNIQUE, content_path TEXT, name TEXT, content_type INTEGER)';
 export const SELECT_RECENT = 'SELECT * FROM recentlyPlay ORDER BY rowid DESC';
 export const INSERT_RECENT = 'INSERT INTO recentlyPlay VALUES(NULL,?,?,?,?)';
-/** The table as the database keeps it once CREATE_RECENT has made it. */
-export const RECENT_TABLE: StoredTable = {
-  name: 'recentlyPlay',
-  sql: 'CREATE TABLE recentlyPlay(rowid INTEGER PRIMARY KEY, desc_id INTEGER UNIQUE, content_path TEXT, name TEXT, content_type INTEGER)',
-  columns: ['rowid', 'desc_id', 'content_path', 'name', 'content_type'],
-  rowidColumn: 'rowid',
-};
-
 /** The leading whole number of a category text ("19" gives 19); none gives null. */
 export function categoryNumber(category: string | number | null | undefined): number | null {
   if (category === null || category === undefined) return null;
@@ -40,7 +34,7 @@ export class IndbProvider {
   /** True once the database has opened: from then on every read is the query's. */
   private opened = false;
 
-  constructor(private readonly sqlite: SQLite) {
+  constructor(private readonly sqlite: SQLite, private readonly storage: Storage) {
     console.log('Hello IndbProvider Provider');
   }
 
@@ -63,7 +57,7 @@ export class IndbProvider {
 
   async getRecentPlay(): Promise<void> {
     try {
-      const rows = (await this.storedRows()) ?? (await (await this.open()).executeSql(SELECT_RECENT, [])).rows;
+      const rows = (await this.keptRows()) ?? (await this.queryRows());
       this.recentlyPlay = rows.map((row) => ({
         rowid: row['rowid'] as number,
         desc_id: row['desc_id'] as number,
@@ -77,16 +71,21 @@ export class IndbProvider {
   }
 
   /**
-   * Until the database is open (the browser fetches its engine first), the table's rows as the
-   * database's stored file holds them, newest first. They are the rows the query would give:
-   * the database opens from that file, and each statement that changes it is written back to
-   * the file before it is answered. Null once the database is open, and where the file can't be
-   * read so; the query answers then.
+   * Until the database is open (the browser fetches its engine first), the copy of the rows
+   * that the store keeps, written after every query: the rows the query gave when the table
+   * last changed. Null once the database is open, and where the store holds no copy (a
+   * device that has not read the table since this copy was kept); the query answers then.
    */
-  private async storedRows(): Promise<SqlRow[] | null> {
+  private async keptRows(): Promise<SqlRow[] | null> {
     if (this.opened) return null;
-    const rows = await this.sqlite.storedRows?.({ ...RECENT_DB }, RECENT_TABLE);
-    return rows ? rows.reverse() : null;
+    const rows = await this.storage.get<SqlRow[]>(RECENT_KEY).catch(() => null);
+    return Array.isArray(rows) ? rows : null;
+  }
+
+  private async queryRows(): Promise<SqlRow[]> {
+    const { rows } = await (await this.open()).executeSql(SELECT_RECENT, []);
+    this.storage.set(RECENT_KEY, rows).catch(() => undefined);
+    return rows;
   }
 
   async setRecentPlay(

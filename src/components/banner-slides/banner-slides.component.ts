@@ -3,37 +3,17 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { PressDirective } from '../keys/press.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
+import { BannerItem, pictured } from './banner-item';
 
-/** One slide of the home banner. */
-export interface BannerItem {
-  ads_type?: string;
-  image_path?: string;
-  content_path?: string;
-  content_id?: string;
-  content_name?: string;
-  content_discription?: string;
-  content_type?: string;
-  [key: string]: unknown;
-}
+export type { BannerItem } from './banner-item';
+export { leadPicture, pictured } from './banner-item';
 
 export const BANNER_AUTOPLAY_MS = 3000;
-
-/** Whether a slide shows a picture (and takes a tap). */
-export function pictured(item: BannerItem | undefined): boolean {
-  return item?.ads_type === 'Content' || item?.ads_type === 'App';
-}
 
 /** What assistive tools read for a slide: the name of what it opens, or its place among the slides. */
 export function bannerLabel(item: BannerItem | undefined, index: number, count: number): string {
   const name = typeof item?.content_name === 'string' ? item.content_name.trim() : '';
   return name || `Banner ${index + 1} of ${count}`;
-}
-
-/** The picture that a banner list shows first, if any. */
-export function leadPicture(items: unknown): string | undefined {
-  if (!Array.isArray(items)) return undefined;
-  const lead = (items as BannerItem[]).find(pictured);
-  return lead?.image_path || undefined;
 }
 
 /**

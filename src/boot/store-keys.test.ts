@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Storage } from './storage.service';
-import { readStoreDirect } from './store-direct';
-import { STORE_NAME } from './store-names';
+import { Storage } from '../services/storage.service';
+import { STORE_NAME } from '../services/store-names';
+import { readStoreDirect } from './store-keys';
 
 describe('reading the store straight from IndexedDB', () => {
   it('gives the values as the store wrote them, leaving out keys it does not hold', async () => {

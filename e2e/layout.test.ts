@@ -207,6 +207,11 @@ describe.each([
     // Tiles keep a phone's width: a wider window shows more of them.
     const tile = await box(firstShelf.locator('.tile').first());
     expect(tile.width).toBeLessThanOrEqual(420 * 0.36 + 0.5);
+    // So do the teledrama tiles of the TV shows screen, the widest kind.
+    await page.locator('page-tab [data-slide="2"]').click();
+    const series = page.locator('page-tv-shows app-shelf[data-state="filled"] .tile').first();
+    await series.waitFor();
+    expect((await box(series)).width).toBeLessThanOrEqual(420 * 0.45 + 0.5);
   });
 
   it.each([

@@ -36,6 +36,86 @@ async function check(page: Page, screen = ''): Promise<Finding[]> {
   return results.filter((f: Finding) => f.impact === 'serious' || f.impact === 'critical');
 }
 
+/**
+ * The icons in view whose colour stands below 3:1 against what lies behind them (the nearest
+ * opaque background up the drawn tree, a widget's own background layer included), leaving out
+ * icons of disabled controls and icons covered by something opaque: axe measures text only.
+ */
+function faintIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const rgba = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    // Up the drawn tree: into the slot an element is shown in, out of a shadow root to its host.
+    const parent = (e: Element): Element | null => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    // Topmost first; a shadow root's own elements come just before its host.
+    const under = (x: number, y: number): Element[] => {
+      const seen = new Set<Element>();
+      const walk = (root: Document | ShadowRoot): Element[] =>
+        root.elementsFromPoint(x, y).flatMap((e) => {
+          if (seen.has(e)) return [];
+          seen.add(e);
+          return e.shadowRoot ? [...walk(e.shadowRoot), e] : [e];
+        });
+      return walk(document);
+    };
+    const opaque = (e: Element | null | undefined) => (e ? rgba(getComputedStyle(e).backgroundColor) : undefined);
+    /** Something opaque drawn over the icon's centre (a full-screen player, a modal screen). */
+    const covered = (icon: Element) => {
+      const r = icon.getBoundingClientRect();
+      for (const at of under(r.x + r.width / 2, r.y + r.height / 2)) {
+        if (at === icon || icon.contains(at) || (icon.shadowRoot?.contains(at) ?? false)) return false;
+        if (opaque(at)![3] === 1) return true;
+      }
+      return false;
+    };
+    /** The opaque colour behind the icon: a widget such as the toolbar draws it on a layer of its own. */
+    const behind = (icon: Element): Rgba => {
+      for (let at = parent(icon); at; at = parent(at)) {
+        for (const layer of [at.shadowRoot?.querySelector('.toolbar-background, [part="background"]'), at]) {
+          const colour = opaque(layer);
+          if (colour && colour[3] === 1) return colour;
+        }
+      }
+      return [255, 255, 255, 1];
+    };
+    const disabled = (icon: Element) => {
+      for (let at: Element | null = icon; at; at = parent(at)) if (at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true') return true;
+      return false;
+    };
+    const icons: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      root.querySelectorAll('*').forEach((e) => {
+        if (e.tagName === 'ION-ICON') icons.push(e);
+        if (e.shadowRoot) collect(e.shadowRoot);
+      });
+    };
+    collect(document);
+    return icons
+      .filter((icon) => {
+        const r = icon.getBoundingClientRect();
+        const style = getComputedStyle(icon);
+        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || style.visibility === 'hidden' || icon.closest('.ion-page-hidden, .tab-hidden') || disabled(icon)) return false;
+        let opacity = 1;
+        for (let at: Element | null = icon; at; at = parent(at)) opacity *= Number(getComputedStyle(at).opacity);
+        if (covered(icon)) return false;
+        const ground = behind(icon);
+        const [r0, g0, b0, a0] = rgba(style.color);
+        const alpha = a0 * opacity;
+        const ink: Rgba = [r0 * alpha + ground[0] * (1 - alpha), g0 * alpha + ground[1] * (1 - alpha), b0 * alpha + ground[2] * (1 - alpha), 1];
+        const [hi, lo] = [luminance(ink), luminance(ground)].sort((a, b) => b - a);
+        return (hi + 0.05) / (lo + 0.05) < 3;
+      })
+      .map((icon) => `${(icon.getRootNode() as ShadowRoot).host?.tagName.toLowerCase() ?? 'page'} ion-icon[name=${icon.getAttribute('name') ?? icon.getAttribute('md')}] ${getComputedStyle(icon).color} on ${behind(icon).join(',')}`);
+  });
+}
+
 const viewport = { width: 390, height: 844 };
 
 /** The page background of each theme; the modal screens draw on it too. */
@@ -70,15 +150,19 @@ describe.each(['theme-white', 'theme-black'])('accessibility in %s', (theme) => 
     const page = await openHome(suite, { viewport, storage: { theme } });
     const findings: Record<string, Finding[]> = {};
     const modals: Record<string, string> = {};
+    const faint: Record<string, string[]> = {};
     for (const step of SCREENS) {
       await step.open(page);
       await settle(page);
       const found = await check(page, step.name);
       if (found.length > 0) findings[step.name] = found;
+      const icons = await faintIcons(page);
+      if (icons.length > 0) faint[step.name] = icons;
       if (MODAL_SCREENS.has(step.name)) modals[step.name] = await modalBackground(page);
       await step.leave?.(page);
     }
     expect(findings).toEqual({});
+    expect(faint).toEqual({});
     expect(modals).toEqual({ 'reason-choices': BACKGROUND[theme], 'now-playing': BACKGROUND[theme] });
   }, 240_000);
 });

@@ -125,7 +125,10 @@ const MODAL_SCREENS = new Set(['reason-choices', 'now-playing']);
 const modalBackground = (page: Page) =>
   page.locator('ion-modal ion-content').last().evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim());
 
-describe.each(['theme-white', 'theme-black'])('accessibility in %s', (theme) => {
+describe.each([
+  ['theme-white', '3', 'en'],
+  ['theme-black', '1', 'si'],
+])('accessibility in %s, interface language %s', (theme, language, tag) => {
   it('the sign-in screen', async () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: { theme }, viewport });
     const { page } = suite.session;
@@ -147,7 +150,8 @@ describe.each(['theme-white', 'theme-black'])('accessibility in %s', (theme) => 
     suite.server.demo.ctx.db
       .prepare(`INSERT INTO tickets (uid, email, f_name, l_name, mobile, reason, message) VALUES (?, ?, 'Nadeesha', 'Perera', '0771234567', 3, 'Songs stop after a minute')`)
       .run(RETURNING_USER.userInfo.uid, RETURNING_USER.userInfo.email);
-    const page = await openHome(suite, { viewport, storage: { theme } });
+    const page = await openHome(suite, { viewport, storage: { theme, language } });
+    expect(await page.locator('html').getAttribute('lang')).toBe(tag);
     const findings: Record<string, Finding[]> = {};
     const modals: Record<string, string> = {};
     const faint: Record<string, string[]> = {};

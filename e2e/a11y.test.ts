@@ -120,7 +120,10 @@ const viewport = { width: 390, height: 844 };
 
 /** The page background of each theme; the modal screens draw on it too. */
 const BACKGROUND: Record<string, string> = { 'theme-white': '#ffffff', 'theme-black': '#121214' };
+/** Alerts stand out on the bar colour. */
+const OVERLAY_BACKGROUND: Record<string, string> = { 'theme-white': '#ffffff', 'theme-black': '#1d1d21' };
 const MODAL_SCREENS = new Set(['reason-choices', 'now-playing']);
+const alertBackground = (page: Page) => page.locator('ion-alert').evaluate((a) => getComputedStyle(a).getPropertyValue('--background').trim());
 
 const modalBackground = (page: Page) =>
   page.locator('ion-modal ion-content').last().evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim());
@@ -163,10 +166,11 @@ describe.each([
       const icons = await faintIcons(page);
       if (icons.length > 0) faint[step.name] = icons;
       if (MODAL_SCREENS.has(step.name)) modals[step.name] = await modalBackground(page);
+      if (step.name === 'sign-out-question') modals[step.name] = await alertBackground(page);
       await step.leave?.(page);
     }
     expect(findings).toEqual({});
     expect(faint).toEqual({});
-    expect(modals).toEqual({ 'reason-choices': BACKGROUND[theme], 'now-playing': BACKGROUND[theme] });
+    expect(modals).toEqual({ 'sign-out-question': OVERLAY_BACKGROUND[theme], 'reason-choices': BACKGROUND[theme], 'now-playing': BACKGROUND[theme] });
   }, 240_000);
 });

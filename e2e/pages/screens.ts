@@ -56,6 +56,18 @@ export interface ScreenStep {
   leave?(page: Page): Promise<void>;
 }
 
+/** A home shelf's More list, open once its first entries show. */
+function moreList(name: string, shelf: string, selector: string, entry: string): ScreenStep {
+  return {
+    name,
+    open: async (p) => {
+      await homeShelf(p, shelf, '.cst-nlm');
+      await until(async () => (await count(p, `${selector} ${entry}`)) > 0, `the list of ${shelf}`);
+    },
+    leave: (p) => back(p, selector),
+  };
+}
+
 /** The search word of the walk: one with results in the demo catalogue. */
 export const SEARCH_WORD = 'sa';
 
@@ -71,38 +83,10 @@ export const SCREENS: readonly ScreenStep[] = [
     open: (p) => category(p, 6, 'page-songs', 'app-shelf[data-state="filled"]'),
     leave: (p) => category(p, 0, 'page-home', 'app-shelf[data-state="filled"]'),
   },
-  {
-    name: 'more-videos',
-    open: async (p) => {
-      await homeShelf(p, 'homeHotPicks', '.cst-nlm');
-      await until(async () => (await count(p, 'page-load-more ion-col.more-cell')) > 0, 'the More list');
-    },
-    leave: (p) => back(p, 'page-load-more'),
-  },
-  {
-    name: 'more-series',
-    open: async (p) => {
-      await homeShelf(p, 'homeTeledrama', '.cst-nlm');
-      await until(async () => (await count(p, 'page-loadmore-tv-shows ion-col.more-cell')) > 0, 'the series list');
-    },
-    leave: (p) => back(p, 'page-loadmore-tv-shows'),
-  },
-  {
-    name: 'more-collections',
-    open: async (p) => {
-      await homeShelf(p, 'homeCollection', '.cst-nlm');
-      await until(async () => (await count(p, 'page-collection-more ion-col.more-cell')) > 0, 'the collection list');
-    },
-    leave: (p) => back(p, 'page-collection-more'),
-  },
-  {
-    name: 'more-songs',
-    open: async (p) => {
-      await homeShelf(p, 'homeHotPicksSong', '.cst-nlm');
-      await until(async () => (await count(p, 'page-loadmore-songs ion-item.song-row')) > 0, 'the song list');
-    },
-    leave: (p) => back(p, 'page-loadmore-songs'),
-  },
+  moreList('more-videos', 'homeHotPicks', 'page-load-more', 'ion-col.more-cell'),
+  moreList('more-series', 'homeTeledrama', 'page-loadmore-tv-shows', 'ion-col.more-cell'),
+  moreList('more-collections', 'homeCollection', 'page-collection-more', 'ion-col.more-cell'),
+  moreList('more-songs', 'homeHotPicksSong', 'page-loadmore-songs', 'ion-item.song-row'),
   {
     name: 'collection',
     open: async (p) => {
@@ -155,6 +139,18 @@ export const SCREENS: readonly ScreenStep[] = [
     open: async (p) => {
       await p.locator('ion-tab-button[data-tab="profile"]').click();
       await shown(p, 'page-profile').locator('[data-action="signout"]').waitFor();
+    },
+  },
+  {
+    name: 'sign-out-question',
+    open: async (p) => {
+      await shown(p, 'page-profile').locator('[data-action="signout"]').click();
+      await p.locator('ion-alert.alertCustomCss button').last().waitFor();
+    },
+    leave: async (p) => {
+      // The question's second button keeps the user signed in.
+      await p.locator('ion-alert.alertCustomCss button').last().click();
+      await until(async () => (await count(p, 'ion-alert')) === 0, 'the question closed');
     },
   },
   {

@@ -2,10 +2,11 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, appSuite, openApp, openHome as openReturning, until } from './harness';
+import { RETURNING_USER, appSuite, openApp, openHome } from './harness';
+import { SCREENS, settle } from './pages/screens';
 
-// axe-core on the screens a new user meets first; serious and critical findings fail. The app's
-// fixed viewport without zoom is asked for by the app itself, so that one rule is left out.
+// axe-core on every screen of the app in both themes; serious and critical findings fail. The
+// app's fixed viewport without zoom is asked for by the app itself, so that one rule is left out.
 
 const AXE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 const suite = appSuite();
@@ -17,74 +18,153 @@ interface Finding {
 }
 
 /** Runs axe-core on what the page shows now; returns the serious and critical findings. */
-async function check(page: Page, include?: string): Promise<Finding[]> {
+async function check(page: Page): Promise<Finding[]> {
   // Injected as a script of the page's own (a strict content policy would refuse an added tag).
-  await page.evaluate(AXE);
-  const results = await page.evaluate(async (scope) => {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE);
+  const results = await page.evaluate(async () => {
     const axe = (window as any).axe;
-    const context = scope ? { include: [scope], exclude: ['.ion-page-hidden', '.tab-hidden'] } : { exclude: ['.ion-page-hidden', '.tab-hidden'] };
-    const found = await axe.run(context, { rules: { 'meta-viewport': { enabled: false } } });
+    const rules = { 'meta-viewport': { enabled: false } };
+    const found = await axe.run({ exclude: ['.ion-page-hidden', '.tab-hidden'] }, { rules });
     return found.violations.map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')) }));
-  }, include);
+  });
   return results.filter((f: Finding) => f.impact === 'serious' || f.impact === 'critical');
 }
 
-const openHome = () => openReturning(suite, { viewport: { width: 390, height: 844 } });
+/**
+ * The icons in view whose colour stands below 3:1 against what lies behind them (the nearest
+ * opaque background up the drawn tree, a widget's own background layer included), leaving out
+ * icons of disabled controls and icons covered by something opaque: axe measures text only.
+ */
+function faintIcons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Rgba = [number, number, number, number];
+    const rgba = (css: string): Rgba => {
+      const [r, g, b, a = 1] = (css.match(/[\d.]+/g) ?? []).map(Number);
+      return [r, g, b, a];
+    };
+    const luminance = ([r, g, b]: Rgba) => {
+      const lin = (c: number) => ((c /= 255) <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+      return 0.2126 * lin(r) + 0.7152 * lin(g) + 0.0722 * lin(b);
+    };
+    // Up the drawn tree: into the slot an element is shown in, out of a shadow root to its host.
+    const parent = (e: Element): Element | null => e.assignedSlot ?? e.parentElement ?? ((e.getRootNode() as ShadowRoot).host || null);
+    // Topmost first; a shadow root's own elements come just before its host.
+    const under = (x: number, y: number): Element[] => {
+      const seen = new Set<Element>();
+      const walk = (root: Document | ShadowRoot): Element[] =>
+        root.elementsFromPoint(x, y).flatMap((e) => {
+          if (seen.has(e)) return [];
+          seen.add(e);
+          return e.shadowRoot ? [...walk(e.shadowRoot), e] : [e];
+        });
+      return walk(document);
+    };
+    const opaque = (e: Element | null | undefined) => (e ? rgba(getComputedStyle(e).backgroundColor) : undefined);
+    /** Something opaque drawn over the icon's centre (a full-screen player, a modal screen). */
+    const covered = (icon: Element) => {
+      const r = icon.getBoundingClientRect();
+      for (const at of under(r.x + r.width / 2, r.y + r.height / 2)) {
+        if (at === icon || icon.contains(at) || (icon.shadowRoot?.contains(at) ?? false)) return false;
+        if (opaque(at)![3] === 1) return true;
+      }
+      return false;
+    };
+    /** The opaque colour behind the icon: a widget such as the toolbar draws it on a layer of its own. */
+    const behind = (icon: Element): Rgba => {
+      for (let at = parent(icon); at; at = parent(at)) {
+        for (const layer of [at.shadowRoot?.querySelector('.toolbar-background, [part="background"]'), at]) {
+          const colour = opaque(layer);
+          if (colour && colour[3] === 1) return colour;
+        }
+      }
+      return [255, 255, 255, 1];
+    };
+    const disabled = (icon: Element) => {
+      for (let at: Element | null = icon; at; at = parent(at)) if (at.hasAttribute('disabled') || at.getAttribute('aria-disabled') === 'true') return true;
+      return false;
+    };
+    const icons: Element[] = [];
+    const collect = (root: Document | ShadowRoot) => {
+      root.querySelectorAll('*').forEach((e) => {
+        if (e.tagName === 'ION-ICON') icons.push(e);
+        if (e.shadowRoot) collect(e.shadowRoot);
+      });
+    };
+    collect(document);
+    return icons
+      .filter((icon) => {
+        const r = icon.getBoundingClientRect();
+        const style = getComputedStyle(icon);
+        if (r.width === 0 || r.bottom <= 0 || r.top >= innerHeight || style.visibility === 'hidden' || icon.closest('.ion-page-hidden, .tab-hidden') || disabled(icon)) return false;
+        let opacity = 1;
+        for (let at: Element | null = icon; at; at = parent(at)) opacity *= Number(getComputedStyle(at).opacity);
+        if (covered(icon)) return false;
+        const ground = behind(icon);
+        const [r0, g0, b0, a0] = rgba(style.color);
+        const alpha = a0 * opacity;
+        const ink: Rgba = [r0 * alpha + ground[0] * (1 - alpha), g0 * alpha + ground[1] * (1 - alpha), b0 * alpha + ground[2] * (1 - alpha), 1];
+        const [hi, lo] = [luminance(ink), luminance(ground)].sort((a, b) => b - a);
+        return (hi + 0.05) / (lo + 0.05) < 3;
+      })
+      .map((icon) => `${(icon.getRootNode() as ShadowRoot).host?.tagName.toLowerCase() ?? 'page'} ion-icon[name=${icon.getAttribute('name') ?? icon.getAttribute('md')}] ${getComputedStyle(icon).color} on ${behind(icon).join(',')}`);
+  });
+}
 
-const shown = (page: Page, selector: string) => page.locator(`${selector}:not(.ion-page-hidden)`).last();
+const viewport = { width: 390, height: 844 };
 
-describe('accessibility', () => {
+/** The page background of each theme; the modal screens draw on it too. */
+const BACKGROUND: Record<string, string> = { 'theme-white': '#ffffff', 'theme-black': '#121214' };
+/** Alerts stand out on the bar colour. */
+const OVERLAY_BACKGROUND: Record<string, string> = { 'theme-white': '#ffffff', 'theme-black': '#1d1d21' };
+const MODAL_SCREENS = new Set(['reason-choices', 'now-playing']);
+const alertBackground = (page: Page) => page.locator('ion-alert').evaluate((a) => getComputedStyle(a).getPropertyValue('--background').trim());
+
+const modalBackground = (page: Page) =>
+  page.locator('ion-modal ion-content').last().evaluate((c) => getComputedStyle(c).getPropertyValue('--background').trim());
+
+describe.each([
+  ['theme-white', '3', 'en'],
+  ['theme-black', '1', 'si'],
+])('accessibility in %s, interface language %s', (theme, language, tag) => {
   it('the sign-in screen', async () => {
-    suite.session = await openApp(suite.browser, suite.server, { viewport: { width: 390, height: 844 } });
+    suite.session = await openApp(suite.browser, suite.server, { storage: { theme }, viewport });
     const { page } = suite.session;
     await page.locator('page-login').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await check(page)).toEqual([]);
   });
 
   it('the first-run screen', async () => {
     const { language: _l, ...user } = RETURNING_USER;
-    suite.session = await openApp(suite.browser, suite.server, { storage: user, viewport: { width: 390, height: 844 } });
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...user, theme }, viewport });
     const { page } = suite.session;
     await page.locator('page-setting').waitFor();
-    await page.waitForTimeout(500);
+    await settle(page);
     expect(await check(page)).toEqual([]);
   });
 
-  it('the home screen', async () => {
-    const page = await openHome();
-    expect(await check(page)).toEqual([]);
-  });
-
-  it('the video screen', async () => {
-    const page = await openHome();
-    await page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').first().click();
-    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').waitFor();
-    await page.waitForTimeout(700);
-    expect(await check(page)).toEqual([]);
-  });
-
-  it('the song list', async () => {
-    const page = await openHome();
-    const more = page.locator('page-home app-shelf[data-shelf="homeHotPicksSong"] .cst-nlm');
-    await more.scrollIntoViewIfNeeded();
-    await more.click();
-    await until(async () => (await shown(page, 'page-loadmore-songs').locator('ion-item.song-row').count()) > 0, 'the songs');
-    await until(async () => (await page.locator('ion-loading').count()) === 0, 'the busy indicator gone');
-    await page.waitForTimeout(700);
-    expect(await check(page)).toEqual([]);
-  });
-
-  it('the now-playing screen and the Mini player', async () => {
-    const page = await openHome();
-    const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
-    await song.scrollIntoViewIfNeeded();
-    await song.click();
-    await page.locator('[data-test="mini-name"]').waitFor();
-    expect(await check(page, 'app-mini-player')).toEqual([]);
-    await page.locator('[data-test="mini-name"]').click();
-    await page.locator('page-audio-player [data-test="np-next"]').waitFor();
-    await page.waitForTimeout(700);
-    expect(await check(page, 'ion-modal')).toEqual([]);
-  });
+  it('every screen of the signed-in app', async () => {
+    suite.server.demo.ctx.db
+      .prepare(`INSERT INTO tickets (uid, email, f_name, l_name, mobile, reason, message) VALUES (?, ?, 'Nadeesha', 'Perera', '0771234567', 3, 'Songs stop after a minute')`)
+      .run(RETURNING_USER.userInfo.uid, RETURNING_USER.userInfo.email);
+    const page = await openHome(suite, { viewport, storage: { theme, language } });
+    expect(await page.locator('html').getAttribute('lang')).toBe(tag);
+    const findings: Record<string, Finding[]> = {};
+    const modals: Record<string, string> = {};
+    const faint: Record<string, string[]> = {};
+    for (const step of SCREENS) {
+      await step.open(page);
+      await settle(page);
+      const found = await check(page);
+      if (found.length > 0) findings[step.name] = found;
+      const icons = await faintIcons(page);
+      if (icons.length > 0) faint[step.name] = icons;
+      if (MODAL_SCREENS.has(step.name)) modals[step.name] = await modalBackground(page);
+      if (step.name === 'sign-out-question') modals[step.name] = await alertBackground(page);
+      await step.leave?.(page);
+    }
+    expect(findings).toEqual({});
+    expect(faint).toEqual({});
+    expect(modals).toEqual({ 'sign-out-question': OVERLAY_BACKGROUND[theme], 'reason-choices': BACKGROUND[theme], 'now-playing': BACKGROUND[theme] });
+  }, 240_000);
 });

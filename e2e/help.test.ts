@@ -59,7 +59,7 @@ describe('the help centre', () => {
     const choices = page.locator('ion-modal app-single-select-choices');
     await choices.locator('ion-item[data-choice="3"]').click();
     await until(async () => (await page.locator('ion-modal').count()) === 0, 'the reason list closed');
-    expect((await help.locator('app-single-select').textContent())!.trim()).toBe('Video/Audio not playing');
+    expect((await help.locator('app-single-select .single-select-text').textContent())!.trim()).toBe('Video/Audio not playing');
     expect(await send.getAttribute('aria-disabled')).toBe('true');
     // Nothing is trimmed: a blank before the address fails the pattern as typed.
     await help.locator('[data-control="email"] input').fill(' nadeesha@example.lk');
@@ -136,7 +136,7 @@ describe('the help centre', () => {
     await help.locator('[data-action="send-ticket"]').click();
     await until(async () => posted('sendTicket').length === 1 && (await page.locator('ion-loading').count()) === 0, 'the failed send to end');
     expect(await help.locator('[data-control="f_name"] input').inputValue()).toBe('Suresh');
-    expect((await help.locator('app-single-select').textContent())!.trim()).toBe('மற்றவை');
+    expect((await help.locator('app-single-select .single-select-text').textContent())!.trim()).toBe('மற்றவை');
     suite.server.demo.ctx.scenario.endpoints = {};
     await help.locator('[data-action="send-ticket"]').click();
     await backOnProfile(page);

@@ -13,6 +13,10 @@ const PAGES: Record<string, string> = {
   '/web/start.html': '<a id="next" href="/web/second.html">next</a> <a id="away" href="/web/close.php?x=1">close</a> <a id="js" href="javascript:parent.document.title=\'hacked\'">js</a>',
   '/web/second.html': '<form id="f" action="/web/subscribesuccess.php"><input name="uid" value="a+b"><button>go</button></form>',
   '/web/subscribesuccess.php': 'done',
+  // A payment form's fields named like the form's own properties.
+  '/web/pay-get.html': '<form id="f" action="/web/subscribesuccess.php"><input name="method" value="card"><input name="action" value="pay"><button>go</button></form>',
+  '/web/pay-post.html': '<form id="f" method="POST" action="/web/subscribesuccess.php"><input name="method" value="card"><button>go</button></form>',
+  '/web/pay-here.html': '<form id="f"><input name="method" value="card"><button>go</button></form>',
   '/web/hop': '',
   '/web/landed.html': 'landed',
 };
@@ -61,6 +65,20 @@ describe('in-app browser window', () => {
       'exit ',
     ]);
     expect(await page.locator('zx-in-app-browser').count()).toBe(0);
+  });
+
+  it.each([
+    ['a form that gets', '/web/pay-get.html', '/web/subscribesuccess.php?method=card&action=pay'],
+    ['a form that posts (reported as its answer loads)', '/web/pay-post.html', '/web/subscribesuccess.php'],
+    ['a form without an action, sent to its own page', '/web/pay-here.html', '/web/pay-here.html?method=card'],
+  ])('%s: its fields named "method" and "action" take nothing from the form', async (_what, start, sent) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await open(start);
+    await page.frameLocator('zx-in-app-browser iframe').locator('#f button').click();
+    await until(async () => (await events()).includes(`loadstop ${sent}`), 'the form result');
+    expect(await events()).toEqual([`loadstart ${start}`, `loadstop ${start}`, `loadstart ${sent}`, `loadstop ${sent}`]);
+    expect(errors).toEqual([]);
   });
 
   it('a redirect is reported by the address it lands on', async () => {

@@ -207,6 +207,11 @@ describe.each([
     // Tiles keep a phone's width: a wider window shows more of them.
     const tile = await box(firstShelf.locator('.tile').first());
     expect(tile.width).toBeLessThanOrEqual(420 * 0.36 + 0.5);
+    // So do the teledrama tiles of the TV shows screen, the widest kind.
+    await page.locator('page-tab [data-slide="2"]').click();
+    const series = page.locator('page-tv-shows app-shelf[data-state="filled"] .tile').first();
+    await series.waitFor();
+    expect((await box(series)).width).toBeLessThanOrEqual(420 * 0.45 + 0.5);
   });
 
   it.each([
@@ -258,6 +263,35 @@ describe.each([
     await page.waitForTimeout(300);
     await controlsInside();
     await shot(page, 'now-playing-low');
+  });
+
+  it('while the Mini player shows, a screen without a Player spacer scrolls its last control clear of it; the home keeps its spacer', async () => {
+    const page = await openHome(viewport);
+    const homeRoom = () => shown(page, 'page-home').locator('ion-content').evaluate((c) => getComputedStyle(c.shadowRoot!.querySelector('[part="scroll"]')!).paddingBottom);
+    const before = await homeRoom();
+    const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
+    await song.scrollIntoViewIfNeeded();
+    await song.click();
+    const bar = page.locator('app-mini-player .mini-player');
+    await bar.waitFor();
+    await page.locator('page-home app-player-spacer .player-spacer').waitFor();
+    expect(await homeRoom()).toBe(before);
+
+    const clear = async (screen: string, control: string) => {
+      await shown(page, screen).locator('ion-content').evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await page.waitForTimeout(100);
+      const last = await box(shown(page, screen).locator(control).last());
+      expect(last.y + last.height, `${control} above the Mini player`).toBeLessThanOrEqual((await box(bar)).y + 0.5);
+    };
+    await tapVisibleTab(page, 'profile');
+    await shown(page, 'page-profile').locator('[data-action="signout"]').waitFor();
+    await clear('page-profile', '[data-action="signout"]');
+    await shown(page, 'page-profile').locator('[data-menu="gotoHelp"]').click();
+    await shown(page, 'page-help-center').locator('ion-segment-button[data-segment="Support"]').click();
+    await clear('page-help-center', '[data-action="send-ticket"]');
+    await tapVisibleTab(page, 'search');
+    await until(async () => (await page.locator('page-search ion-col.more-cell').count()) > 0, 'the search list');
+    await clear('page-search', 'ion-col.more-cell');
   });
 
   it('a teledrama and a live channel fit the window', async () => {

@@ -119,6 +119,8 @@ describe('music controls twin', () => {
 });
 
 const MP4 = '/uploads/content/2024/05/mp4/Sanda.mp4';
+/** How long the demo server's video file runs. */
+const MP4_MS = 90_000;
 const HLS = '/uploads/content/2024/05/hls/sanda/sanda.m3u8';
 
 /** Shows a stream in the page's twin; events, errors and self-closes collect on window. */
@@ -197,7 +199,7 @@ describe('video player twin', () => {
   });
 
   it('closes itself at the end of the stream and says so', async () => {
-    await showVideo(MP4, 58_500);
+    await showVideo(MP4, MP4_MS - 1_500);
     await until(() => page.evaluate(() => (window as any).selfClosed === 1), 'the self-close at the end', 20_000);
     expect(await page.locator('.zx-video-overlay').count()).toBe(0);
     await expect(position()).rejects.toThrow();

@@ -70,6 +70,37 @@ describe('profile tab', () => {
     await until(async () => (await shown(page, 'page-profile-detail').locator('[data-row="displayName"] ion-label').textContent())?.includes('  நதீஷா ') ?? false, 'the new name');
   });
 
+  it.each([
+    ['the display name\'s Save', 'inactive', async (page: Page) => {
+      await menu(page, 'gotoProfile', 'page-profile-detail');
+      await shown(page, 'page-profile-detail').locator('[data-row="displayName"]').click();
+      const edit = shown(page, 'page-profile-name-edit');
+      await edit.locator('ion-input input').fill('Nadee');
+      await edit.locator('ion-button[data-action="save"]').click();
+      await until(async () => (await page.locator('page-profile-name-edit').count()) === 0, 'back on the profile');
+    }],
+    ['the preferences\' Save', 'inactive', async (page: Page) => {
+      await menu(page, 'gotoSetting', 'page-profile-setting');
+      const save = shown(page, 'page-profile-setting').locator('ion-button[data-action="save"]');
+      await until(async () => !(await save.evaluate((b: HTMLIonButtonElement) => b.disabled)), 'Save enabled');
+      await save.click();
+      await until(async () => (await page.locator('page-profile-setting').count()) === 0, 'back on the profile');
+    }],
+    ['Deactivate', 'active', async (page: Page) => {
+      const deactivate = shown(page, 'page-profile').locator('ion-button[data-action="deactivate"]');
+      await until(async () => (await deactivate.count()) === 1 && !(await deactivate.evaluate((b: HTMLIonButtonElement) => b.disabled)), 'Deactivate enabled');
+      await deactivate.click();
+      await page.locator('zx-in-app-browser').waitFor();
+    }],
+  ] as const)('%s leaves no busy indicator in the page', async (_what, status, act) => {
+    suite.server.scenario({ statuses: { [RETURNING_USER.userInfo.uid]: status } });
+    const page = await openProfile({ status });
+    await act(page);
+    // The indicator is dismissed at once; let its opening and closing run out.
+    await page.waitForTimeout(800);
+    expect(await page.locator('ion-loading').count()).toBe(0);
+  });
+
   it('sign-out returns to the sign-in screen; the next sign-in asks for the languages again', async () => {
     const page = await openProfile({ theme: 'theme-black', display_name: 'Nadee' });
     const signOut = shown(page, 'page-profile').locator('ion-button[data-action="signout"]');

@@ -87,6 +87,32 @@ describe('subscription', () => {
     expect(await page.locator('ion-alert').count()).toBe(0);
   }, 90_000);
 
+  it.each([
+    ['a music video, from its file (a 1-minute preview)', 'homeMusic', 61_000],
+    ['a movie, from its stream (a 10-minute preview)', 'homeHotPicks', 601_000],
+  ])('%s: the demo video runs past the preview, so a non-subscriber resumed after it meets the Subscribe prompt', async (_what, shelf, resume) => {
+    suite.session = await openApp(suite.browser, suite.server, { storage: { ...freshUser(), status: 'inactive' } });
+    const { page } = suite.session;
+    await homeShown(page);
+    const tile = page.locator(`page-home app-shelf[data-shelf="${shelf}"] .thumbnail`).first();
+    await tile.scrollIntoViewIfNeeded();
+    // The item's id from the screen's description request; the screen reads its resume position as it opens.
+    await tile.click();
+    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').waitFor();
+    const asked = suite.server.apiRequests().filter((r) => r.endpoint === 'getDescription').at(-1)!;
+    await seedStorage(page, { [`seekto_${new URL(asked.url, suite.server.url).searchParams.get('desc_id')}`]: resume });
+    await shown(page, 'page-video-player').locator('ion-back-button').click();
+    await until(async () => (await page.locator('page-video-player').count()) === 0, 'back on the home screen');
+    await tile.click();
+    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
+    await page.locator('.zx-video-overlay video').waitFor();
+    await until(async () => (await videoTime(page)) > resume / 1000, 'the video playing on from the stored position');
+    const prompt = page.locator('ion-alert.alertCustomCss');
+    await prompt.waitFor({ timeout: 15_000 });
+    expect((await prompt.locator('.alert-message').textContent())?.trim()).toBe('Please subscribe to continue.');
+    expect(await overlayOpen(page)).toBe(false);
+  });
+
   it('leaving the subscription page with "Not now" stores nothing and shows the category bar', async () => {
     const user = freshUser();
     suite.session = await openApp(suite.browser, suite.server, { storage: { ...user, status: 'inactive' } });

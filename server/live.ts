@@ -22,11 +22,11 @@ interface Loop {
 
 let loop: Loop | undefined;
 
-/** The segments of the demo video, as its own playlist lists them. */
+/** The segments of the demo video, each once, in the order its own playlist (which repeats them) lists them. */
 function loopOf(): Loop {
   if (!loop) {
     const lines = readFileSync(PLAYLIST, 'utf8').split('\n').map((l) => l.trim());
-    const files = lines.filter((l) => l.endsWith('.ts'));
+    const files = [...new Set(lines.filter((l) => l.endsWith('.ts')))];
     const durations = lines.filter((l) => l.startsWith('#EXTINF:')).map((l) => parseFloat(l.slice(8)));
     loop = { duration: Math.max(...durations), files };
   }

@@ -14,6 +14,16 @@ export interface UserRecord {
 }
 
 /**
+ * A moment as a content server writes it, "YYYY-MM-DD HH:MM:SS" in UTC (the form of its other
+ * times): a number of milliseconds is written so, and any other text is kept as it is.
+ */
+export function dateTimeText(value: string | null | undefined): string {
+  if (!value) return '';
+  if (!/^\d{1,15}$/.test(value)) return value;
+  return new Date(Number(value)).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
  * The user record for a uid. Registered users come from the database (the sign-in
  * feature adds that table); the scenario can force a status for any uid; a subscription
  * taken out or ended on the web pages overrides both.

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { credentialHeaders } from '../api-client';
 import { buildServer, DemoServer, readCredentials, ROOT } from '../app';
+import { dateTimeText } from '../users';
 
 const creds = readCredentials(join(ROOT, 'src/settings.json'));
 const headers = credentialHeaders(creds);
@@ -45,7 +46,27 @@ describe('users', () => {
   ])('serves %s as %s with package %j once registered', async (email, status, code) => {
     expect(await register(email, 'uid+/1')).toEqual({ status: 'Successfully-Updated' });
     const detail = await get('getUserDetail?uid=' + b64('uid+/1'));
-    expect(detail).toMatchObject({ status, package_code: code, email, last_login: '1766700000000' });
+    expect(detail).toMatchObject({ status, package_code: code, email, last_login: '2025-12-25 22:00:00', lastactive: '' });
+  });
+
+  it.each([
+    ['milliseconds', '1766700000000', '2025-12-25 22:00:00'],
+    ['a date and time already', '2025-12-25 10:00:00', '2025-12-25 10:00:00'],
+    ['nothing', null, ''],
+    ['an empty text', '', ''],
+  ])('writes a moment given as %s as a date and time', (_what, value, text) => {
+    expect(dateTimeText(value)).toBe(text);
+  });
+
+  it('gives the last sign-in and the last activity as a date and time', async () => {
+    await register('kasun.jayawardena@example.com', 'uid+/2');
+    const uid = b64('uid+/2');
+    await get(`lastActive?uid=${uid}&version=0.7.9`);
+    await get(`lastActive?uid=${b64('someone else')}&version=0.7.9`);
+    const detail = await get('getUserDetail?uid=' + uid);
+    expect(detail.last_login).toBe('2025-12-25 22:00:00');
+    expect(detail.lastactive).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(Math.abs(Date.parse(detail.lastactive.replace(' ', 'T') + 'Z') - Date.now())).toBeLessThan(60_000);
   });
 
   it('keeps serving the default record for an unknown uid', async () => {

@@ -4,7 +4,7 @@ import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { ServerContext } from '../context';
 import { checkLimits } from '../limits';
-import { UserRecord } from '../users';
+import { UserRecord, dateTimeText } from '../users';
 
 /** Subscription details the demo keeps for a few known e-mail addresses; everyone else has none. */
 export const DEMO_PROFILES: Record<string, Partial<UserRecord>> = {
@@ -75,7 +75,7 @@ export function registerUsers(app: FastifyInstance, ctx: ServerContext): void {
       ...profile,
       email: row.email,
       msisdn: row.msisdn || profile.msisdn || '',
-      last_login: row.last_login_at ?? '',
+      last_login: dateTimeText(row.last_login_at),
     };
   };
 

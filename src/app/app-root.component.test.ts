@@ -55,11 +55,12 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   const device = new DeviceService(platform);
   const pages = new FakePages();
   const navigation = new AppNavigation(pages);
+  const page = { documentElement: { lang: 'en' } };
   const root = new AppRootComponent(
     platform, network, alerts.asController(), statusBar, splash, storage.asStorage(), authuser, getdata, events, push,
-    backButton, device, navigation, SETTINGS, pages,
+    backButton, device, navigation, SETTINGS, pages, page as unknown as Document,
   );
-  return { root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
+  return { page, root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
 }
 
 /** Lets the store reads and their handling run. */
@@ -78,18 +79,19 @@ describe('AppRootComponent start-up', () => {
   });
 
   it.each([
-    ['user and language', { userInfo: USER, language: '2' }, 'wifi', 'MainTabsPage', '2', [['language', '2']]],
-    ['user and language, offline', { userInfo: USER, language: '1' }, 'none', 'MainTabsPage', '1', [['language', '1']]],
-    ['user without language', { userInfo: USER }, 'wifi', 'SettingPage', '3', []],
-    ['user without language, offline', { userInfo: USER }, 'none', 'SettingPage', '3', []],
-    ['no user', {}, 'wifi', 'LoginPage', undefined, []],
-    ['no user on 2g', {}, '2g', 'LoginPage', undefined, []],
-    ['no user, offline', {}, 'none', undefined, undefined, []],
-  ] as const)('%s gives the right first screen', async (_what, stored, network, page, language, languageEvents) => {
+    ['user and language', { userInfo: USER, language: '2' }, 'wifi', 'MainTabsPage', '2', [['language', '2']], 'ta'],
+    ['user and language, offline', { userInfo: USER, language: '1' }, 'none', 'MainTabsPage', '1', [['language', '1']], 'si'],
+    ['user without language', { userInfo: USER }, 'wifi', 'SettingPage', '3', [], 'en'],
+    ['user without language, offline', { userInfo: USER }, 'none', 'SettingPage', '3', [], 'en'],
+    ['no user', {}, 'wifi', 'LoginPage', undefined, [], 'en'],
+    ['no user on 2g', {}, '2g', 'LoginPage', undefined, [], 'en'],
+    ['no user, offline', {}, 'none', undefined, undefined, [], 'en'],
+  ] as const)('%s gives the right first screen', async (_what, stored, network, page, language, languageEvents, lang) => {
     const s = start(stored, { network });
     await settle();
     expect(s.root.rootPage).toBe(page);
     expect(s.root.active_language).toBe(language);
+    expect(s.page.documentElement.lang).toBe(lang);
     expect(s.published.filter(([t]) => t === 'language')).toEqual(languageEvents);
   });
 
@@ -244,6 +246,9 @@ describe('the Exit question', () => {
     s.root.beforeExit();
     await settle();
     expect(s.alerts.shown()[1].options.header).toBe('පණිවුඩය');
+    expect(s.page.documentElement.lang).toBe('si');
+    s.events.publish('language', '2');
+    expect(s.page.documentElement.lang).toBe('ta');
   });
 
   it('the flag: a second back key while it shows presents nothing and clears it; the next presents again', async () => {

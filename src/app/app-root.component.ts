@@ -1,3 +1,4 @@
+import { DOCUMENT } from '@angular/common';
 import { Component, Inject, Type, ViewChild } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonApp } from '@ionic/angular/ion-app';
@@ -14,7 +15,7 @@ import { BackButtonService } from '../services/back-button.service';
 import { DeviceService } from '../services/device.service';
 import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
-import { langOf } from '../services/language';
+import { langOf, languageTag } from '../services/language';
 import { AppNavigation } from '../services/navigation.service';
 import { PageName, Pages } from '../services/pages';
 import { Storage } from '../services/storage.service';
@@ -47,8 +48,17 @@ export class AppRootComponent {
   rootName?: PageName;
   rootParams?: Record<string, unknown>;
   active_theme?: string;
-  active_language?: string;
+  private language?: string;
   showedAlert = false;
+
+  /** The interface language; the document's language follows it, for assistive tools and hyphenation. */
+  get active_language(): string | undefined {
+    return this.language;
+  }
+  set active_language(code: string | undefined) {
+    this.language = code;
+    this.document.documentElement.lang = languageTag(code);
+  }
 
   @ViewChild('rootNav', { static: true }) set rootNav(nav: IonNav) {
     this.navigation.registerRoot({
@@ -78,6 +88,7 @@ export class AppRootComponent {
     private readonly navigation: AppNavigation,
     @Inject(SETTINGS) private readonly settings: Settings,
     private readonly pages: Pages,
+    @Inject(DOCUMENT) private readonly document: Document,
   ) {
     // Start-up waits for the platform, so both handlers are in place before it publishes.
     void this.initializeApp();

@@ -127,9 +127,10 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     }, true);
     inner?.addEventListener('submit', (event) => {
       const form = event.target as HTMLFormElement;
+      // Read from the attributes: a field named "method" or "action" hides the form's own properties.
       // A form that posts is reported when its answer loads.
-      if ((form.method || 'get').toLowerCase() !== 'get') return;
-      const target = new URL(form.action);
+      if ((form.getAttribute('method') || 'get').toLowerCase() !== 'get') return;
+      const target = new URL(form.getAttribute('action') ?? '', form.ownerDocument.baseURI);
       target.search = new URLSearchParams(new FormData(form) as unknown as Record<string, string>).toString();
       this.navigating(event, target.href);
     }, true);

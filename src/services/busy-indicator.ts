@@ -8,7 +8,8 @@ export const BUSY_DEFAULT: LoadingOptions = { spinner: 'crescent', cssClass: 'cu
 /**
  * The app's busy indicator: a crescent spinner with the style class "custom-class" that
  * covers the screen. `show` returns the dismissal, which also takes effect when it comes
- * before the indicator has finished opening.
+ * before the indicator has finished opening; one dismissed before it was made never shows
+ * and leaves no element behind.
  */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
@@ -21,7 +22,11 @@ export class BusyIndicator {
       .create(options)
       .then(async (created) => {
         loader = created;
-        if (dismissed) return;
+        if (dismissed) {
+          // Never presented, so Ionic's dismissal would leave it in the page.
+          created.remove();
+          return;
+        }
         await created.present();
         if (dismissed) await created.dismiss();
       })

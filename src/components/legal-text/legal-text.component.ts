@@ -29,11 +29,13 @@ export function fillIn(text: string, values: LegalValues): string {
  */
 @Component({
   selector: 'app-legal-text',
+  // A text without links or controls: it takes the focus itself, so that the keyboard can scroll it.
+  host: { tabindex: '0' },
   template: `
     @for (section of document.sections; track $index; let last = $last) {
       @if (section.number !== undefined) {
         <ol class="legal-heading" [attr.start]="section.number">
-          <li role="heading" aria-level="4">{{ fill(section.heading) }}</li>
+          <li><h4 class="legal-number">{{ fill(section.heading) }}</h4></li>
         </ol>
       } @else {
         <h4 class="legal-heading">{{ fill(section.heading) }}</h4>
@@ -54,6 +56,7 @@ export function fillIn(text: string, values: LegalValues): string {
     p { text-align: justify; margin: 0 0 10px; line-height: 1.45; }
     ol.legal-heading { margin: 8px 0; padding-left: 1.6em; font-weight: 700; font-size: 1.05rem; }
     h4.legal-heading { margin: 8px 0; font-size: 1.05rem; }
+    h4.legal-number { margin: 0; font: inherit; }
   `,
 })
 export class LegalTextComponent {

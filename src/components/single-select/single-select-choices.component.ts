@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
@@ -29,13 +28,13 @@ export function filterChoices<T>(items: readonly T[], textOf: (item: T) => strin
  */
 @Component({
   selector: 'app-single-select-choices',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonList, IonRadioGroup, IonRadio, IonItem],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonSearchbar, IonRadioGroup, IonRadio, IonItem],
   template: `
     <ion-header>
       <ion-toolbar class="toolbar">
         <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-action="close-choices" aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close"></ion-icon></ion-button>
+          <ion-button data-action="close-choices" aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (canSearch) {
@@ -45,15 +44,14 @@ export function filterChoices<T>(items: readonly T[], textOf: (item: T) => strin
       }
     </ion-header>
     <ion-content>
-      <ion-list>
-        <ion-radio-group [value]="selected" (ionChange)="choose($any($event).detail.value)">
-          @for (item of shown; track keyOf(item)) {
-            <ion-item class="choice" [attr.data-choice]="keyOf(item)">
-              <ion-radio [value]="keyOf(item)" justify="space-between">{{ textOf(item) }}</ion-radio>
-            </ion-item>
-          }
-        </ion-radio-group>
-      </ion-list>
+      <!-- The rows sit in the radio group itself: assistive tools read one group of radios, not a list. -->
+      <ion-radio-group class="choices" [value]="selected" (ionChange)="choose($any($event).detail.value)">
+        @for (item of shown; track keyOf(item)) {
+          <ion-item class="choice" [attr.data-choice]="keyOf(item)">
+            <ion-radio [value]="keyOf(item)" justify="space-between">{{ textOf(item) }}</ion-radio>
+          </ion-item>
+        }
+      </ion-radio-group>
     </ion-content>
   `,
 })

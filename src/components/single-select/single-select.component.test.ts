@@ -14,9 +14,11 @@ const CITIES: City[] = [{ code: 'CMB', label: 'Colombo' }, { code: 'KDY', label:
 class ScriptedModals {
   readonly opened: Record<string, unknown>[] = [];
   dismissed: { data?: unknown; role?: string }[] = [];
+  readonly names: unknown[] = [];
   outcome: { data?: unknown; role?: string } = { role: 'cancel' };
-  async create(opts: { component: unknown; componentProps: Record<string, unknown> }) {
+  async create(opts: { component: unknown; componentProps: Record<string, unknown>; htmlAttributes?: Record<string, unknown> }) {
     this.opened.push({ component: opts.component, ...opts.componentProps });
+    this.names.push(opts.htmlAttributes?.['aria-label']);
     return { present: async () => undefined, onDidDismiss: async () => this.outcome };
   }
   async dismiss(data?: unknown, role?: string) {
@@ -27,7 +29,7 @@ class ScriptedModals {
 
 @Component({
   imports: [ReactiveFormsModule, SingleSelectComponent],
-  template: `<app-single-select [formControl]="city" [items]="cities" itemValueField="code" itemTextField="label" placeholder="Pick one" [canSearch]="true" (changed)="changes.push($event)"></app-single-select>`,
+  template: `<app-single-select [formControl]="city" [items]="cities" itemValueField="code" itemTextField="label" placeholder="Pick one" label="Home town" [canSearch]="true" (changed)="changes.push($event)"></app-single-select>`,
 })
 class Host {
   readonly cities = CITIES;
@@ -75,6 +77,15 @@ describe('the select in a form', () => {
     expect(modals.opened[1]['selected']).toBe('KDY');
     expect(fixture.componentInstance.city.value).toBe(CITIES[1]);
     expect(fixture.componentInstance.changes).toHaveLength(1);
+  });
+
+  it('the button and its list are named by the field\'s label, the button with the shown text after it', async () => {
+    const { fixture, select } = await host();
+    const button = (fixture.nativeElement as HTMLElement).querySelector('button')!;
+    expect(button.textContent!.replace(/\s+/g, ' ').trim()).toBe('Home town Pick one');
+    expect(button.querySelector('.zx-sr-only')!.textContent).toBe('Home town ');
+    await select.open();
+    expect(modals.names).toEqual(['Home town']);
   });
 
   it('shows a value the form sets', async () => {

@@ -22,6 +22,9 @@ export interface SingleSelectChange<T> {
   providers: [{ provide: NG_VALUE_ACCESSOR, useExisting: forwardRef(() => SingleSelectComponent), multi: true }],
   template: `
     <button type="button" class="single-select-button" [disabled]="disabled" (click)="open()">
+      @if (label) {
+        <span class="zx-sr-only">{{ label }} </span>
+      }
       <span class="single-select-text" [class.single-select-placeholder]="!chosenText">{{ chosenText || placeholder }}</span>
       <ion-icon name="caret-down" aria-hidden="true"></ion-icon>
     </button>
@@ -33,8 +36,8 @@ export interface SingleSelectChange<T> {
       background: transparent; color: inherit; font: inherit; text-align: start; cursor: pointer;
     }
     .single-select-text { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
-    .single-select-placeholder { opacity: 0.6; }
-    ion-icon { flex: none; opacity: 0.6; }
+    .single-select-placeholder { color: var(--zx-muted-text, #595962); }
+    ion-icon { flex: none; color: var(--zx-muted-text, #595962); }
   `,
 })
 export class SingleSelectComponent<T extends object = Record<string, unknown>> implements ControlValueAccessor {
@@ -44,6 +47,8 @@ export class SingleSelectComponent<T extends object = Record<string, unknown>> i
   @Input() canSearch = false;
   @Input() title = '';
   @Input() placeholder = '';
+  /** The text of the field's label, which names the button (and the list) for assistive tools. */
+  @Input() label = '';
   @Output() readonly changed = new EventEmitter<SingleSelectChange<T>>();
 
   value: T | null = null;
@@ -82,6 +87,7 @@ export class SingleSelectComponent<T extends object = Record<string, unknown>> i
     try {
       const chooser = await this.modals.create({
         component: SingleSelectChoicesComponent,
+        htmlAttributes: { 'aria-label': this.title || this.label },
         componentProps: {
           items: this.items,
           valueField: this.itemValueField,

@@ -9,7 +9,7 @@ import { TabsComponent } from './tabs.component';
 @Component({
   imports: [TabsComponent, IonTab, IonTabBar],
   template: `
-    <app-tabs (ionTabsWillChange)="log.push('will ' + $event.tab)" (ionTabsDidChange)="log.push('did ' + $event.tab)">
+    <app-tabs navLabel="Main" (ionTabsWillChange)="log.push('will ' + $event.tab)" (ionTabsDidChange)="log.push('did ' + $event.tab)">
       <div slot="top" class="above"></div>
       @for (id of ids; track id) {
         <ion-tab [tab]="id"></ion-tab>
@@ -40,8 +40,11 @@ describe('TabsComponent', () => {
     expect(host.log).toEqual(['will a', 'did a', 'will c', 'did c']);
     expect(active()).toEqual([false, false, true]);
     expect(bar.selectedTab).toBe('c');
-    // The bars above the tabs come first, the tabs in their own box, the others after.
-    expect([...el.querySelector('app-tabs')!.children].map((c) => c.className || c.tagName.toLowerCase())).toEqual(['above', 'tabs-inner', 'ion-tab-bar']);
+    // The bars above the tabs come first, the tabs in their own box, the others after; the bars are the named navigation.
+    const parts = [...el.querySelector('app-tabs')!.children];
+    expect(parts.map((c) => `${c.tagName.toLowerCase()}.${c.className}`)).toEqual(['nav.tab-bars', 'div.tabs-inner', 'nav.tab-bars']);
+    expect(parts.map((c) => c.getAttribute('aria-label'))).toEqual(['Main', null, 'Main']);
+    expect([parts[0].firstElementChild?.className, parts[2].firstElementChild?.tagName.toLowerCase()]).toEqual(['above', 'ion-tab-bar']);
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     host.tabs.select('x');
     expect(host.tabs.getSelected()).toBe('c');

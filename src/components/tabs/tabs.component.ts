@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ContentChildren, ElementRef, EventEmitter, Output, QueryList } from '@angular/core';
+import { AfterViewInit, Component, ContentChildren, ElementRef, EventEmitter, Input, Output, QueryList } from '@angular/core';
 import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
@@ -12,21 +12,24 @@ interface TabElement extends HTMLElement {
  * A set of tabs, each an `ion-tab` with its own stack, and their tab bars. The first tab
  * shows at start; `select` shows another. Tab bars with slot "top" sit above the tabs,
  * the others below. Each change is reported before (`ionTabsWillChange`) and after
- * (`ionTabsDidChange`) the tab is shown.
+ * (`ionTabsDidChange`) the tab is shown. The bars on either side are a navigation landmark
+ * named `navLabel`.
  */
 @Component({
   selector: 'app-tabs',
   template: `
-    <ng-content select="[slot=top]"></ng-content>
+    <nav class="tab-bars" [attr.aria-label]="navLabel"><ng-content select="[slot=top]"></ng-content></nav>
     <div class="tabs-inner"><ng-content select="ion-tab"></ng-content></div>
-    <ng-content></ng-content>
+    <nav class="tab-bars" [attr.aria-label]="navLabel"><ng-content></ng-content></nav>
   `,
   styles: [
     `:host { display: flex; position: absolute; inset: 0; flex-direction: column; width: 100%; height: 100%; contain: layout size style; }
-     .tabs-inner { position: relative; flex: 1; contain: layout size style; }`,
+     .tabs-inner { position: relative; flex: 1; contain: layout size style; }
+     .tab-bars:empty { display: none; }`,
   ],
 })
 export class TabsComponent implements AfterViewInit {
+  @Input() navLabel = '';
   @Output() readonly ionTabsWillChange = new EventEmitter<{ tab: string }>();
   @Output() readonly ionTabsDidChange = new EventEmitter<{ tab: string }>();
   @ContentChildren(IonTab, { read: ElementRef }) tabs?: QueryList<ElementRef<TabElement>>;

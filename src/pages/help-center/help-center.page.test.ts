@@ -260,7 +260,7 @@ describe('ticket form', () => {
 
   it('sends exactly the typed values with the reason id as a number, then returns to the profile tab', async () => {
     const el = await fill('2', 4);
-    expect(el.querySelector('.reason-item app-single-select')!.textContent!.trim()).toBe('மற்றவை');
+    expect(el.querySelector('.reason-item .single-select-text')!.textContent!.trim()).toBe('மற்றவை');
     expect((el.querySelector('[data-action="send-ticket"]') as HTMLIonButtonElement).disabled).toBe(false);
     page.sendTicket();
     expect(loading.open).toBe(0);
@@ -287,7 +287,7 @@ describe('ticket form', () => {
     await show('Contact');
     await show('Support');
     expect(page.ticketForm.getRawValue()).toMatchObject({ f_name: '   ', message: 'Songs stop after a minute', reason: { id: 3 } });
-    expect(fixture.nativeElement.querySelector('.reason-item app-single-select').textContent.trim()).toBe('Video/Audio not playing');
+    expect(fixture.nativeElement.querySelector('.reason-item .single-select-text').textContent.trim()).toBe('Video/Audio not playing');
   });
 
   it('a failed send closes the busy indicator and keeps the form; the user can send again', async () => {

@@ -5,15 +5,14 @@ import type { PictureRule } from './thumbnail';
 export type TileKind = 'card-2-5' | 'card-3' | 'card-3-5' | 'card2';
 
 /**
- * How the shelf's styles size each tile kind: a share of the row (for the card kinds, of
- * at most the phone width, so that a wider window shows more tiles) and the margins of
- * both sides, in px.
+ * How the shelf's styles size each tile kind: a share of the row, of at most the phone
+ * width (so that a wider window shows more tiles), and the margins of both sides, in px.
  */
-const TILE_SIZES: Readonly<Record<TileKind, { share: number; phoneWide: boolean; margins: number }>> = {
-  'card-2-5': { share: 0.36, phoneWide: true, margins: 6 },
-  'card-3': { share: 0.317, phoneWide: true, margins: 6 },
-  'card-3-5': { share: 0.26, phoneWide: true, margins: 6 },
-  card2: { share: 0.45, phoneWide: false, margins: 10 },
+const TILE_SIZES: Readonly<Record<TileKind, { share: number; margins: number }>> = {
+  'card-2-5': { share: 0.36, margins: 6 },
+  'card-3': { share: 0.317, margins: 6 },
+  'card-3-5': { share: 0.26, margins: 6 },
+  card2: { share: 0.45, margins: 10 },
 };
 
 /** The phone width of the global styles, in px. */
@@ -22,7 +21,7 @@ const PHONE_WIDTH = 420;
 /** How many tiles of a kind a row `rowWidth` px wide can show, the one cut at its right edge included. */
 export function tilesInView(kind: TileKind, rowWidth: number): number {
   const size = TILE_SIZES[kind];
-  const tile = size.share * (size.phoneWide ? Math.min(rowWidth, PHONE_WIDTH) : rowWidth) + size.margins;
+  const tile = size.share * Math.min(rowWidth, PHONE_WIDTH) + size.margins;
   return Math.ceil(rowWidth / tile);
 }
 

@@ -101,6 +101,22 @@ describe('profile tab', () => {
     expect(await page.locator('ion-loading').count()).toBe(0);
   });
 
+  it('after a sign-out in Sinhala the English sign-in and first-run screens say that they are in English', async () => {
+    const page = await openProfile({ language: '1' });
+    expect(await page.locator('html').getAttribute('lang')).toBe('si');
+    const signOut = shown(page, 'page-profile').locator('ion-button[data-action="signout"]');
+    await signOut.scrollIntoViewIfNeeded();
+    await signOut.click();
+    await page.locator('ion-alert.alertCustomCss button', { hasText: 'ඔව්' }).click();
+    const langOf = (selector: string) => page.locator(selector).evaluate((el) => el.closest('[lang]')?.getAttribute('lang'));
+    await page.locator('page-login').waitFor();
+    expect(await langOf('page-login [data-login="google"]')).toBe('en');
+    await page.locator('[data-login="google"]').click();
+    await page.locator('ion-alert.account-chooser button[data-account="g-100002"]').click();
+    await page.locator('page-setting').waitFor();
+    expect(await langOf('page-setting ion-content')).toBe('en');
+  });
+
   it('sign-out returns to the sign-in screen; the next sign-in asks for the languages again', async () => {
     const page = await openProfile({ theme: 'theme-black', display_name: 'Nadee' });
     const signOut = shown(page, 'page-profile').locator('ion-button[data-action="signout"]');

@@ -57,6 +57,8 @@ interface UserDetail {
 /** Sign-in with Google or Facebook, registration with the content server, then the account set-up. */
 @Component({
   selector: 'page-login',
+  // Its texts are in English whatever the interface language, and say so to assistive tools.
+  host: { lang: 'en' },
   imports: [IonContent, IonGrid, IonRow, IonCol, IonButton, IonIcon],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',

@@ -42,6 +42,8 @@ export type SettingForm = ReturnType<typeof settingForm>;
 /** The first-run screen: interface and content languages, and a mobile number when the server asks for one. */
 @Component({
   selector: 'page-setting',
+  // Its texts are in English whatever the interface language, and say so to assistive tools.
+  host: { lang: 'en' },
   imports: [ReactiveFormsModule, LanguageFormComponent, IonContent, IonList, IonItem, IonLabel, IonInput, IonButton],
   templateUrl: './setting.page.html',
   styleUrl: './setting.page.scss',

@@ -25,6 +25,8 @@ import { BackButtonComponent } from '../../components/back-button/back-button.co
  */
 @Component({
   selector: 'page-subscribe',
+  // Its texts are in English whatever the interface language, and say so to assistive tools.
+  host: { lang: 'en' },
   imports: [IonHeader, IonToolbar, IonButtons, BackButtonComponent, IonTitle, IonContent],
   template: `
     <ion-header>

@@ -7,7 +7,6 @@ interface ScreenStack extends HTMLElement {
   getLength(): Promise<number>;
 }
 
-
 /**
  * Keeps the keyboard's place across screens. Each screen remembers the control that last
  * had the focus in it. When a screen is pushed, the focus goes to its title; when the

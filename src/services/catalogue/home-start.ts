@@ -26,12 +26,6 @@ export async function storedHomeStart(storage: StoreReads, operator: number): Pr
   return { status, values: { operator, content_language: joinedIds(contentLanguagesOf(languages)), active_country: country ?? 'LK' } };
 }
 
-/** The home chain's first request as the home screen builds it when it opens. */
-export async function storedHomeBannerPath(storage: StoreReads, operator: number): Promise<string> {
-  const { status, values } = await storedHomeStart(storage, operator);
-  return homeBannerPath(status, values);
-}
-
 /** Every request of the home chain, in the order the home screen sends them. */
 export function homeChainPaths({ status, values }: HomeStart): string[] {
   return [homeBannerPath(status, values), ...HOME_STEPS.map((step) => step.path(values))];

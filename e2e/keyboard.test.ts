@@ -269,7 +269,13 @@ describe('a mouse on a sideways row', () => {
     await page.waitForTimeout(300);
     expect(await page.locator('page-video-player').count()).toBe(0);
 
-    await page.mouse.click(box.x + 200, y);
+    // A plain click on a tile wholly in view (where the glide left the row, a fixed point may be a gap).
+    const tile = await row.evaluate((el) => {
+      const area = el.getBoundingClientRect();
+      const rect = Array.from(el.querySelectorAll('.thumbnail'), (t) => t.getBoundingClientRect()).find((r) => r.left >= area.left && r.right <= area.right);
+      return rect && { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
+    });
+    await page.mouse.click(tile!.x, tile!.y);
     await page.locator('page-video-player').waitFor();
   });
 });

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ROOT } from '../server/app';
-import { newSessionContext, appSuite } from './harness';
+import { newSessionContext, appSuite, until } from './harness';
 
 const suite = appSuite();
 
@@ -119,6 +119,8 @@ describe('recently-played table in the browser', () => {
       { rowid: 2, desc_id: 22, content_path: 'http://h/uploads/content/mp4/d.mp4', name: 'தமிழ்', content_type: 2 },
       { rowid: 1, desc_id: 21, content_path: 'http://h/uploads/content/mp4/c.mp4', name: 'සිංහල', content_type: 19 },
     ]);
+    // The engine was asked for (its request may leave only after the rows are read) and never came.
+    await until(() => held > 0, "the engine's code asked for");
     expect(held).toBe(1);
     await context.close();
   });

@@ -3,7 +3,11 @@ package com.halvern.zelbrix;
 import android.app.Dialog;
 import android.view.KeyEvent;
 import android.view.MotionEvent;
+import android.view.Window;
+import android.view.WindowManager;
 import androidx.annotation.OptIn;
+import androidx.media3.common.AudioAttributes;
+import androidx.media3.common.C;
 import androidx.media3.common.MediaItem;
 import androidx.media3.common.PlaybackException;
 import androidx.media3.common.Player;
@@ -23,6 +27,7 @@ import com.getcapacitor.annotation.CapacitorPlugin;
  * It reports to the page, as "playerEvent", a finger lifted (TOUCH_EVENT), a key released
  * (KEY_EVENT with the key's name) and the end of the stream (STATE_CHANGED_EVENT with
  * STATE_ENDED, after which it closes itself); a playback failure comes as "playerError".
+ * While it shows, the screen stays on and the film holds the audio focus.
  */
 @OptIn(markerClass = UnstableApi.class)
 @CapacitorPlugin(name = "VideoPlayer")
@@ -49,8 +54,15 @@ public class VideoPlayerPlugin extends Plugin {
             DefaultHttpDataSource.Factory http = new DefaultHttpDataSource.Factory()
                 .setUserAgent(userAgent)
                 .setAllowCrossProtocolRedirects(true);
+            // With handleAudioFocus the player asks for the focus when it plays, so other apps' audio stops
+            // (or ducks) for the film, and it pauses when another app takes the focus for good.
+            AudioAttributes film = new AudioAttributes.Builder()
+                .setUsage(C.USAGE_MEDIA)
+                .setContentType(C.AUDIO_CONTENT_TYPE_MOVIE)
+                .build();
             ExoPlayer.Builder builder = new ExoPlayer.Builder(getContext())
-                .setMediaSourceFactory(new DefaultMediaSourceFactory(getContext()).setDataSourceFactory(http));
+                .setMediaSourceFactory(new DefaultMediaSourceFactory(getContext()).setDataSourceFactory(http))
+                .setAudioAttributes(film, true);
             // ExoPlayer takes only positive skip increments; 0 means the player offers no skip buttons.
             if (skipMs > 0) builder.setSeekForwardIncrementMs(skipMs).setSeekBackIncrementMs(skipMs);
             player = builder.build();
@@ -91,6 +103,11 @@ public class VideoPlayerPlugin extends Plugin {
             dialog = new Dialog(getActivity(), android.R.style.Theme_Black_NoTitleBar_Fullscreen);
             dialog.setContentView(view);
             dialog.setCancelable(false);
+            // Neither PlayerView nor the dialog keeps the screen on: without this the screen's timeout
+            // pauses the activity, and the app's pause handler closes the film. The flag belongs to the
+            // dialog's window, so it goes when the player is dismissed.
+            Window window = dialog.getWindow();
+            if (window != null) window.addFlags(WindowManager.LayoutParams.FLAG_KEEP_SCREEN_ON);
             dialog.setOnKeyListener((d, keyCode, event) -> {
                 if (event.getAction() == KeyEvent.ACTION_UP) report("KEY_EVENT", "ACTION_UP", KeyEvent.keyCodeToString(keyCode));
                 // the back key is the page's to act on; other keys (volume) work as usual

@@ -1,3 +1,4 @@
+import AVFoundation
 import AVKit
 import Capacitor
 
@@ -5,8 +6,10 @@ import Capacitor
 /// It reports to the page, as "playerEvent", a tap (TOUCH_EVENT), its Done button (reported
 /// as the back key, KEY_EVENT KEYCODE_BACK) and the end of the stream (STATE_CHANGED_EVENT
 /// with STATE_ENDED, after which it closes itself); a playback failure comes as "playerError".
+/// `show` settles once the player is on screen, or fails with the reason it can not be.
 @objc(VideoPlayerPlugin)
-public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizerDelegate {
+public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizerDelegate,
+    AVPlayerViewControllerDelegate, UIAdaptivePresentationControllerDelegate {
     public let identifier = "VideoPlayerPlugin"
     public let jsName = "VideoPlayer"
     public let pluginMethods: [CAPPluginMethod] = [
@@ -16,8 +19,14 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
         CAPPluginMethod(name: "getState", returnType: CAPPluginReturnPromise)
     ]
 
-    private var controller: PlayerViewController?
+    static let noPresenter = "no view controller to present the player from"
+    static let presenterBusy = "another view is being presented"
+    static let notPresented = "the player could not be presented"
+
+    private var controller: AVPlayerViewController?
     private var observers: [NSObjectProtocol] = []
+    /// The audio session's category and mode before the film took it, given back at the close.
+    private var savedSession: (category: AVAudioSession.Category, mode: AVAudioSession.Mode)?
 
     @objc func show(_ call: CAPPluginCall) {
         guard let text = call.getString("url"), let url = URL(string: text) else {
@@ -27,39 +36,68 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
         let userAgent = call.getString("userAgent")
         let seekTo = call.getDouble("seekTo")
         DispatchQueue.main.async {
-            self.release(animated: false)
-            var assetOptions: [String: Any] = [:]
-            if let userAgent = userAgent { assetOptions["AVURLAssetHTTPUserAgentKey"] = userAgent }
-            let item = AVPlayerItem(asset: AVURLAsset(url: url, options: assetOptions))
-            let player = AVPlayer(playerItem: item)
-            if let ms = seekTo { player.seek(to: CMTime(value: CMTimeValue(ms), timescale: 1000)) }
-
-            let controller = PlayerViewController()
-            controller.player = player
-            controller.modalPresentationStyle = .fullScreen
-            controller.onDone = { [weak self] in
-                self?.report(["eventType": "KEY_EVENT", "eventAction": "ACTION_UP", "eventKeycode": "KEYCODE_BACK"])
+            // a player still showing goes first, without animation, so that the new one can be presented
+            self.release(animated: false) {
+                self.present(call, url: url, userAgent: userAgent, seekTo: seekTo)
             }
-            let tap = UITapGestureRecognizer(target: self, action: #selector(self.tapped))
-            tap.cancelsTouchesInView = false
-            tap.delegate = self
-            controller.view.addGestureRecognizer(tap)
+        }
+    }
 
-            self.observers = [
-                NotificationCenter.default.addObserver(forName: .AVPlayerItemDidPlayToEndTime, object: item, queue: .main) { [weak self] _ in
-                    self?.release(animated: true)
-                    self?.report(["eventType": "STATE_CHANGED_EVENT", "playbackState": "STATE_ENDED"])
-                },
-                NotificationCenter.default.addObserver(forName: .AVPlayerItemFailedToPlayToEndTime, object: item, queue: .main) { [weak self] note in
-                    let error = note.userInfo?[AVPlayerItemFailedToPlayToEndTimeErrorKey] as? Error
-                    self?.notifyListeners("playerError", data: ["message": error?.localizedDescription ?? "the video can not be played"])
-                }
-            ]
-            self.controller = controller
-            self.bridge?.viewController?.present(controller, animated: true) {
-                player.play()
-                call.resolve()
+    private func present(_ call: CAPPluginCall, url: URL, userAgent: String?, seekTo: Double?) {
+        guard let presenter = bridge?.viewController else {
+            call.reject(VideoPlayerPlugin.noPresenter)
+            return
+        }
+        // UIKit ignores a presentation from a controller that already presents another view,
+        // and then never calls its completion.
+        if presenter.presentedViewController != nil {
+            call.reject(VideoPlayerPlugin.presenterBusy)
+            return
+        }
+        var assetOptions: [String: Any] = [:]
+        if let userAgent = userAgent { assetOptions["AVURLAssetHTTPUserAgentKey"] = userAgent }
+        let item = AVPlayerItem(asset: AVURLAsset(url: url, options: assetOptions))
+        let player = AVPlayer(playerItem: item)
+        if let ms = seekTo { player.seek(to: CMTime(value: CMTimeValue(ms), timescale: 1000)) }
+
+        let controller = AVPlayerViewController()
+        controller.player = player
+        controller.modalPresentationStyle = .fullScreen
+        controller.delegate = self
+        let tap = UITapGestureRecognizer(target: self, action: #selector(tapped))
+        tap.cancelsTouchesInView = false
+        tap.delegate = self
+        controller.view.addGestureRecognizer(tap)
+
+        observers = [
+            NotificationCenter.default.addObserver(forName: .AVPlayerItemDidPlayToEndTime, object: item, queue: .main) { [weak self] _ in
+                self?.release(animated: true)
+                self?.report(["eventType": "STATE_CHANGED_EVENT", "playbackState": "STATE_ENDED"])
+            },
+            NotificationCenter.default.addObserver(forName: .AVPlayerItemFailedToPlayToEndTime, object: item, queue: .main) { [weak self] note in
+                let error = note.userInfo?[AVPlayerItemFailedToPlayToEndTimeErrorKey] as? Error
+                self?.notifyListeners("playerError", data: ["message": error?.localizedDescription ?? "the video can not be played"])
             }
+        ]
+        self.controller = controller
+        presenter.present(controller, animated: true) {
+            guard self.controller === controller else {
+                // closed, or replaced, while it was coming up
+                controller.player?.pause()
+                if controller.presentingViewController != nil { controller.dismiss(animated: false) }
+                call.reject(VideoPlayerPlugin.notPresented)
+                return
+            }
+            self.takeAudioSession()
+            player.play()
+            call.resolve()
+        }
+        // A presentation UIKit refused leaves the controller without a presenter, and no completion follows.
+        if controller.presentingViewController == nil {
+            release(animated: false)
+            call.reject(VideoPlayerPlugin.notPresented)
+        } else {
+            controller.presentationController?.delegate = self
         }
     }
 
@@ -86,6 +124,26 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
         }
     }
 
+    // The Done button ends the player's full-screen presentation; a swipe down dismisses it.
+    // Either is the user leaving the film, reported as the back key once the dismissal has run
+    // to its end (a swipe given up half way is not).
+    public func playerViewController(_ playerViewController: AVPlayerViewController,
+                                     willEndFullScreenPresentationWithAnimationCoordinator coordinator: UIViewControllerTransitionCoordinator) {
+        coordinator.animate(alongsideTransition: nil) { [weak self] context in
+            if !context.isCancelled { self?.userLeft(playerViewController) }
+        }
+    }
+
+    public func presentationControllerDidDismiss(_ presentationController: UIPresentationController) {
+        if let controller = presentationController.presentedViewController as? AVPlayerViewController { userLeft(controller) }
+    }
+
+    private func userLeft(_ left: AVPlayerViewController) {
+        guard left === controller else { return }
+        release(animated: false)
+        report(["eventType": "KEY_EVENT", "eventAction": "ACTION_UP", "eventKeycode": "KEYCODE_BACK"])
+    }
+
     @objc private func tapped() {
         report(["eventType": "TOUCH_EVENT", "eventAction": "ACTION_UP", "eventKeycode": ""])
     }
@@ -98,23 +156,45 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
         notifyListeners("playerEvent", data: data)
     }
 
-    private func release(animated: Bool) {
+    /// A film is heard with the Ring/Silent switch on only under the playback category; the song
+    /// player sets its own category each time a song starts, so the film's ends with the film.
+    private func takeAudioSession() {
+        let session = AVAudioSession.sharedInstance()
+        if savedSession == nil { savedSession = (session.category, session.mode) }
+        do {
+            try session.setCategory(.playback, mode: .moviePlayback)
+            try session.setActive(true)
+        } catch {
+            CAPLog.print("VideoPlayer: the audio session refused the playback category: \(error.localizedDescription)")
+        }
+    }
+
+    private func giveBackAudioSession() {
+        guard let saved = savedSession else { return }
+        savedSession = nil
+        let session = AVAudioSession.sharedInstance()
+        try? session.setCategory(saved.category, mode: saved.mode)
+        try? session.setActive(false, options: .notifyOthersOnDeactivation)
+    }
+
+    /// Ends the showing player, if any; `then` runs once it is off the screen.
+    private func release(animated: Bool, then: (() -> Void)? = nil) {
         observers.forEach { NotificationCenter.default.removeObserver($0) }
         observers = []
-        guard let controller = controller else { return }
+        giveBackAudioSession()
+        guard let controller = controller else {
+            then?()
+            return
+        }
         self.controller = nil
-        controller.onDone = nil
+        controller.delegate = nil
         controller.player?.pause()
-        controller.dismiss(animated: animated)
-    }
-}
-
-/// Tells when the user closed the player with its Done button.
-class PlayerViewController: AVPlayerViewController {
-    var onDone: (() -> Void)?
-
-    override func viewDidDisappear(_ animated: Bool) {
-        super.viewDidDisappear(animated)
-        if isBeingDismissed { onDone?() }
+        // UIKit ignores a dismissal while the controller is still coming up or already going (and
+        // never calls its completion): one coming up is dismissed by its presentation's completion.
+        if controller.presentingViewController != nil && !controller.isBeingPresented && !controller.isBeingDismissed {
+            controller.dismiss(animated: animated, completion: then)
+        } else {
+            then?()
+        }
     }
 }

@@ -23,7 +23,19 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
     static let presenterBusy = "another view is being presented"
     static let notPresented = "the player could not be presented"
 
+    /// One show, kept while it waits for the player before it to go.
+    private struct Request {
+        let call: CAPPluginCall
+        let url: URL
+        let userAgent: String?
+        let seekTo: Double?
+    }
+
     private var controller: AVPlayerViewController?
+    /// A player whose presentation is still under way (UIKit dismisses nothing until it ends).
+    private var comingUp: AVPlayerViewController?
+    /// The show that replaces it, presented once it has come up and gone again.
+    private var waiting: Request?
     private var observers: [NSObjectProtocol] = []
     /// The audio session's category and mode before the film took it, given back at the close.
     private var savedSession: (category: AVAudioSession.Category, mode: AVAudioSession.Mode)?
@@ -33,17 +45,22 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
             call.reject("url is required")
             return
         }
-        let userAgent = call.getString("userAgent")
-        let seekTo = call.getDouble("seekTo")
+        let request = Request(call: call, url: url, userAgent: call.getString("userAgent"), seekTo: call.getDouble("seekTo"))
         DispatchQueue.main.async {
-            // a player still showing goes first, without animation, so that the new one can be presented
-            self.release(animated: false) {
-                self.present(call, url: url, userAgent: userAgent, seekTo: seekTo)
+            if self.comingUp != nil {
+                // two quick launches: the latest one follows the player still coming up
+                self.waiting?.call.reject(VideoPlayerPlugin.notPresented)
+                self.waiting = request
+                self.release(animated: false)
+                return
             }
+            // a player still showing goes first, without animation, so that the new one can be presented
+            self.release(animated: false) { self.present(request) }
         }
     }
 
-    private func present(_ call: CAPPluginCall, url: URL, userAgent: String?, seekTo: Double?) {
+    private func present(_ request: Request) {
+        let call = request.call
         guard let presenter = bridge?.viewController else {
             call.reject(VideoPlayerPlugin.noPresenter)
             return
@@ -55,10 +72,10 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
             return
         }
         var assetOptions: [String: Any] = [:]
-        if let userAgent = userAgent { assetOptions["AVURLAssetHTTPUserAgentKey"] = userAgent }
-        let item = AVPlayerItem(asset: AVURLAsset(url: url, options: assetOptions))
+        if let userAgent = request.userAgent { assetOptions["AVURLAssetHTTPUserAgentKey"] = userAgent }
+        let item = AVPlayerItem(asset: AVURLAsset(url: request.url, options: assetOptions))
         let player = AVPlayer(playerItem: item)
-        if let ms = seekTo { player.seek(to: CMTime(value: CMTimeValue(ms), timescale: 1000)) }
+        if let ms = request.seekTo { player.seek(to: CMTime(value: CMTimeValue(ms), timescale: 1000)) }
 
         let controller = AVPlayerViewController()
         controller.player = player
@@ -80,12 +97,17 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
             }
         ]
         self.controller = controller
+        comingUp = controller
         presenter.present(controller, animated: true) {
+            self.comingUp = nil
             guard self.controller === controller else {
-                // closed, or replaced, while it was coming up
-                controller.player?.pause()
-                if controller.presentingViewController != nil { controller.dismiss(animated: false) }
+                // closed, or replaced, while it was coming up: it goes now, and the show waiting for it follows
                 call.reject(VideoPlayerPlugin.notPresented)
+                controller.dismiss(animated: false) {
+                    guard let next = self.waiting else { return }
+                    self.waiting = nil
+                    self.present(next)
+                }
                 return
             }
             self.takeAudioSession()
@@ -94,6 +116,7 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
         }
         // A presentation UIKit refused leaves the controller without a presenter, and no completion follows.
         if controller.presentingViewController == nil {
+            comingUp = nil
             release(animated: false)
             call.reject(VideoPlayerPlugin.notPresented)
         } else {
@@ -103,6 +126,8 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
 
     @objc func close(_ call: CAPPluginCall) {
         DispatchQueue.main.async {
+            self.waiting?.call.reject(VideoPlayerPlugin.notPresented)
+            self.waiting = nil
             self.release(animated: true)
             call.resolve()
         }
@@ -181,17 +206,19 @@ public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin, UIGestureRecognizer
     private func release(animated: Bool, then: (() -> Void)? = nil) {
         observers.forEach { NotificationCenter.default.removeObserver($0) }
         observers = []
+        let showing = controller
+        controller = nil
+        showing?.delegate = nil
+        // paused first: a session still playing can not be given back
+        showing?.player?.pause()
         giveBackAudioSession()
-        guard let controller = controller else {
+        guard let controller = showing else {
             then?()
             return
         }
-        self.controller = nil
-        controller.delegate = nil
-        controller.player?.pause()
         // UIKit ignores a dismissal while the controller is still coming up or already going (and
         // never calls its completion): one coming up is dismissed by its presentation's completion.
-        if controller.presentingViewController != nil && !controller.isBeingPresented && !controller.isBeingDismissed {
+        if controller.presentingViewController != nil && controller !== comingUp && !controller.isBeingDismissed {
             controller.dismiss(animated: animated, completion: then)
         } else {
             then?()

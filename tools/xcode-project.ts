@@ -99,22 +99,17 @@ export function withGoogleServiceFile(pbx: string, present: boolean): string {
   const resources = app?.phase('PBXResourcesBuildPhase');
   const group = [...pbx.matchAll(/\n\t\t([0-9A-F]{24}) \/\* App \*\/ = \{\s*isa = PBXGroup;/g)].map((m) => pbxObject(pbx, m[1])!).find((g) => pbxField(g.body, 'path') === 'App');
   if (!resources || !group) throw new Error('the iOS project has no App target resources or App group to add GoogleService-Info.plist to');
-  const addToList = (text: string, object: PbxObject, field: string, entry: string) => {
-    const at = text.indexOf(`${field} = (`, object.offset) + `${field} = (`.length;
+  const addToList = (text: string, id: string, field: string, entry: string) => {
+    const at = text.indexOf(`${field} = (`, pbxObject(text, id)!.offset) + `${field} = (`.length;
     return text.slice(0, at) + `\n\t\t\t\t${entry},` + text.slice(at);
   };
   const insertAfter = (text: string, marker: string, line: string) => {
     const at = text.indexOf(marker);
     if (at < 0) throw new Error(`the iOS project has no "${marker}"`);
-    const end = at + marker.length;
-    return text.slice(0, end) + `\n${line}` + text.slice(end);
+    return text.slice(0, at + marker.length) + `\n${line}` + text.slice(at + marker.length);
   };
-  // later offsets first, so the earlier ones stay valid
-  const edits: [number, (t: string) => string][] = [
-    [resources.offset, (t) => addToList(t, pbxObject(t, resources.id)!, 'files', `${GOOGLE_BUILD} /* ${name} in Resources */`)],
-    [group.offset, (t) => addToList(t, pbxObject(t, group.id)!, 'children', `${GOOGLE_REF} /* ${name} */`)],
-  ];
-  for (const [, edit] of edits.sort((a, b) => b[0] - a[0])) pbx = edit(pbx);
+  pbx = addToList(pbx, resources.id, 'files', `${GOOGLE_BUILD} /* ${name} in Resources */`);
+  pbx = addToList(pbx, group.id, 'children', `${GOOGLE_REF} /* ${name} */`);
   pbx = insertAfter(pbx, '/* Begin PBXFileReference section */',
     `\t\t${GOOGLE_REF} /* ${name} */ = {isa = PBXFileReference; lastKnownFileType = text.plist.xml; path = "${name}"; sourceTree = "<group>"; };`);
   pbx = insertAfter(pbx, '/* Begin PBXBuildFile section */',

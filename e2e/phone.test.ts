@@ -60,7 +60,7 @@ async function identityService(route: Route): Promise<void> {
 }
 let identityProviders: string[] = [];
 
-async function openPhone(storage?: Record<string, unknown>): Promise<AppSession> {
+async function openPhone(storage?: Record<string, unknown>, answers: NativeAnswers = ANSWERS): Promise<AppSession> {
   const context = await newSessionContext(suite.browser, suite.server, { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
   await context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   await context.route(/^https:\/\/identitytoolkit\.googleapis\.com\//, identityService);
@@ -71,7 +71,7 @@ async function openPhone(storage?: Record<string, unknown>): Promise<AppSession>
     delete headers['content-security-policy'];
     await route.fulfill({ response, headers });
   });
-  await context.addInitScript({ content: phoneInitScript(ANSWERS) });
+  await context.addInitScript({ content: phoneInitScript(answers) });
   const page = await context.newPage();
   const lines: string[] = [];
   page.on('console', (msg) => lines.push(msg.text()));
@@ -224,6 +224,27 @@ describe('the phone build in a simulated web view', () => {
     expect(await question.locator('.alert-message').textContent()).toBe('Are you sure you want to exit Zelbrix ?');
     await question.locator('button', { hasText: 'Yes' }).click();
     await until(async () => (await callsTo(page, 'App.exitApp')).length === 1, 'the app closed');
+  });
+
+  it('a player the plugin can not bring up fails show: the screen reports the error, and Back still leaves it upright', async () => {
+    // VideoPlayerPlugin.java rejects show with this reason when its dialog can not come up
+    const refused = { ...ANSWERS, capacitor: { ...ANSWERS.capacitor, 'VideoPlayer.show': { error: { message: 'the player could not be shown' } } } };
+    suite.session = await openPhone(RETURNING_USER, refused);
+    const { page } = suite.session;
+    await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+    const tile = page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').first();
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    await shown(page, 'page-video-player').locator('[data-test="vp-play"]').click();
+    await until(async () => suite.session!.console.includes('{"message":"the player could not be shown"}'), 'the error written by the video player screen');
+    const orientations = async () => (await callsTo(page, 'ScreenOrientation.lock')).map((c) => c.options?.['orientation']);
+    expect(await orientations()).toEqual(['portrait-primary', 'landscape-primary']);
+    await emit(page, 'App', 'backButton', { canGoBack: true });
+    await until(async () => (await page.locator('page-video-player').count()) === 0, 'back on home');
+    await until(async () => (await orientations()).at(-1) === 'portrait-primary', 'portrait again');
+    const polls = (await callsTo(page, 'VideoPlayer.getState')).length;
+    await page.waitForTimeout(5500);
+    expect((await callsTo(page, 'VideoPlayer.getState')).length).toBe(polls);
   });
 
   it('signs in with Facebook through its plugin: login, the profile request, then the identity service', async () => {

@@ -7,6 +7,7 @@ import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, normalize, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { APP_SCHEME, plistString } from './phone-settings';
+import { GOOGLE_FILE_NAME, appTarget, lineAt, pbxField } from './xcode-project';
 
 /** The project's files that the rules read, by path from the repository's root. */
 export type Files = Map<string, string>;
@@ -29,6 +30,11 @@ const PODFILE = 'ios/App/Podfile';
 const VARIABLES = 'android/variables.gradle';
 const APP_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const GOOGLE_PLIST = 'ios/App/App/GoogleService-Info.plist';
+const PBXPROJ = 'ios/App/App.xcodeproj/project.pbxproj';
+const ROOT_GRADLE = 'android/build.gradle';
+const SETTINGS_GRADLE = 'android/settings.gradle';
+const APP_GRADLE = 'android/app/build.gradle';
+const APP_IOS = 'ios/App/App/';
 const SETTINGS = ['android/app/src/main/assets/public/settings.json', 'ios/App/App/public/settings.json'];
 
 /** Artifacts that were only ever published to JCenter below the given version. */
@@ -52,6 +58,18 @@ const BACKGROUND_MODES: { mode: string; why: string; present: (files: Files) => 
   { mode: 'audio', why: 'songs play on with the screen off', present: (f) => hasPlugin(f, '@capgo/capacitor-media-session') },
   { mode: 'remote-notification', why: 'push notifications', present: (f) => usesPush(f) },
 ];
+
+/**
+ * The lowest compileSdk a library's AAR metadata (minCompileSdk) asks of the modules that use it,
+ * from the given version on; the highest row a version reaches holds.
+ */
+const MIN_COMPILE_SDK: { group: string; from: number[]; sdk: number }[] = [
+  { group: 'androidx.media3', from: [1, 4, 0], sdk: 34 },
+  { group: 'androidx.media3', from: [1, 5, 0], sdk: 35 },
+];
+
+/** Artifacts that only Google's Maven repository, google(), serves. */
+const GOOGLE_MAVEN = /^androidx\./;
 
 const lines = (text: string) => text.split('\n');
 
@@ -120,6 +138,97 @@ function plistList(plist: string, key: string): string[] {
   const body = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist)?.[1] ?? '';
   return [...body.matchAll(/<string>([^<]*)<\/string>/g)].map((m) => m[1]);
 }
+
+
+/** Dotted version texts compared by their numbers: negative when a is lower. */
+function compareVersions(a: string, b: string): number {
+  const pa = a.split('.').map(Number);
+  const pb = b.split('.').map(Number);
+  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
+    const d = (pa[i] || 0) - (pb[i] || 0);
+    if (d !== 0) return d;
+  }
+  return 0;
+}
+
+interface Pod {
+  name: string;
+  line: number;
+  /** Where its podspec is, by path from the repository's root, when the project has it. */
+  podspec?: string;
+}
+
+/** The pods the Podfile names, each with its podspec: beside its :path, or a package's in node_modules. */
+export function podfilePods(files: Files): Pod[] {
+  return lines(files.get(PODFILE) ?? '').flatMap((l, i) => {
+    const m = /^\s*pod\s+['"]([^'"]+)['"](.*)$/.exec(l);
+    if (!m) return [];
+    const root = m[1].split('/')[0];
+    const path = /:path\s*=>\s*['"]([^'"]+)['"]/.exec(m[2])?.[1];
+    const podspec = path
+      ? normalize(join('ios/App', path, `${root}.podspec`))
+      : [...files.keys()].find((f) => f.startsWith('node_modules/') && f.endsWith(`/${root}.podspec`));
+    return [{ name: m[1], line: i + 1, podspec }];
+  });
+}
+
+/** A podspec's lowest iOS release (`s.ios.deployment_target = '15.0'` or `s.platform = :ios, '14.0'`). */
+function podMinimum(podspec: string): string | undefined {
+  return /\.ios\.deployment_target\s*=\s*['"]([\d.]+)['"]/.exec(podspec)?.[1] ?? /\.platform\s*=\s*:ios\s*,\s*['"]?([\d.]+)/.exec(podspec)?.[1];
+}
+
+/** The text of the `name { … }` blocks of a gradle file. */
+function gradleBlocks(text: string, name: string): { start: number; end: number; body: string }[] {
+  const found: { start: number; end: number; body: string }[] = [];
+  for (const m of text.matchAll(new RegExp(`\\b${name}\\s*\\{`, 'g'))) {
+    let depth = 0;
+    let i = m.index + m[0].length - 1;
+    for (; i < text.length; i++) {
+      if (text[i] === '{') depth++;
+      else if (text[i] === '}' && --depth === 0) break;
+    }
+    found.push({ start: m.index, end: i + 1, body: text.slice(m.index, i + 1) });
+  }
+  return found;
+}
+
+/** Whether a gradle file's dependency repositories (not its build script's or plugins') include google(). */
+function resolvesFromGoogle(text: string): boolean {
+  let deps = text;
+  for (const block of ['buildscript', 'pluginManagement']) {
+    for (const b of gradleBlocks(deps, block).reverse()) deps = deps.slice(0, b.start) + deps.slice(b.end);
+  }
+  return gradleBlocks(deps, 'repositories').some((b) => /\bgoogle\(\)/.test(b.body));
+}
+
+/** The `ext` values of android/variables.gradle (versions, SDK levels). */
+function gradleVariables(files: Files): Map<string, string> {
+  const vars = new Map<string, string>();
+  for (const [, name, value] of (files.get(VARIABLES) ?? '').matchAll(/^\s*(\w+)\s*=\s*['"]?([\w.-]+)['"]?\s*$/gm)) vars.set(name, value);
+  return vars;
+}
+
+/** A `$name` or `${name}` version: the root project's value, else the file's own default for it. */
+function resolveVersion(version: string, text: string, vars: Map<string, string>): string | undefined {
+  const name = /^\$\{?(\w+)\}?$/.exec(version)?.[1];
+  if (!name) return version;
+  return vars.get(name) ?? new RegExp(`\\b${name}\\s*=.*['"]([\\d.]+)['"]`).exec(text)?.[1];
+}
+
+/** The compileSdk a gradle file's module builds with: its own line, else the app's. */
+function compileSdkOf(files: Files, file: string, vars: Map<string, string>): number | undefined {
+  const read = (text: string) => {
+    const line = /^\s*compileSdk(?:Version)?\b\s*=?\s*(.+)$/m.exec(text)?.[1];
+    if (line === undefined) return undefined;
+    if (/compileSdkVersion/.test(line) && vars.has('compileSdkVersion')) return Number(vars.get('compileSdkVersion'));
+    const literal = /(\d+)\s*$/.exec(line)?.[1];
+    return literal ? Number(literal) : undefined;
+  };
+  return read(files.get(file) ?? '') ?? read(files.get(join(dirname(file), 'build.gradle')) ?? '') ?? read(files.get(APP_GRADLE) ?? '');
+}
+
+/** The files under a folder of the project, with a test on the path. */
+const under = (files: Files, folder: string, test: (f: string) => boolean) => [...files.keys()].filter((f) => f.startsWith(folder) && test(f));
 
 export const RULES: Rule[] = [
   {
@@ -220,6 +329,115 @@ export const RULES: Rule[] = [
         .map(([key, value]) => ({ file, line: lineOf(files, file, `"${key}"`), message: `a release build's "${key}" must be https and not the phone itself: ${String(value)}` }));
     }),
   },
+  {
+    id: 'ios-pod-deployment-target',
+    check: (files) => {
+      const platform = /^\s*platform\s+:ios\s*,\s*['"]([\d.]+)['"]/m.exec(files.get(PODFILE) ?? '')?.[1];
+      const targets = matching(files, (f) => f === PBXPROJ, /IPHONEOS_DEPLOYMENT_TARGET = "?([\d.]+)"?;/);
+      return podfilePods(files).flatMap((pod) => {
+        const minimum = pod.podspec ? podMinimum(files.get(pod.podspec) ?? '') : undefined;
+        if (!minimum) return [];
+        const found: Finding[] = [];
+        if (!platform || compareVersions(platform, minimum) < 0) {
+          found.push({ file: PODFILE, line: pod.line, message: `pod '${pod.name}' needs iOS ${minimum} (${pod.podspec}); the Podfile's platform is ${platform ?? 'not set'}` });
+        }
+        for (const t of targets.filter((t) => compareVersions(t.match[1], minimum) < 0)) {
+          found.push({ file: t.file, line: t.line, message: `IPHONEOS_DEPLOYMENT_TARGET ${t.match[1]} is below iOS ${minimum}, which pod '${pod.name}' needs` });
+        }
+        return found;
+      });
+    },
+  },
+  {
+    id: 'android-plugin-registered',
+    check: (files) => {
+      const sources = under(files, 'android/app/src/main/', (f) => /\.(java|kt)$/.test(f));
+      const activity = sources.map((f) => files.get(f)!).find((t) => /\bclass\s+MainActivity\b/.test(t)) ?? '';
+      const registered = new Set([...activity.matchAll(/registerPlugin\(\s*(\w+)(?:\.class|::class\.java)\s*\)/g)].map((m) => m[1]));
+      return sources.flatMap((file) => {
+        const text = files.get(file)!;
+        const plugin = /@CapacitorPlugin\b[\s\S]*?\bclass\s+(\w+)/.exec(text);
+        if (!plugin || registered.has(plugin[1])) return [];
+        return [{ file, line: lineAt(text, plugin.index), message: `${plugin[1]} is a plugin of the app, but MainActivity does not registerPlugin(${plugin[1]}.class): the bridge never finds it` }];
+      });
+    },
+  },
+  {
+    id: 'ios-swift-in-target',
+    check: (files) => {
+      const compiled = new Set(appTarget(files.get(PBXPROJ) ?? '')?.phaseFiles('PBXSourcesBuildPhase') ?? []);
+      return under(files, APP_IOS, (f) => f.endsWith('.swift') && !f.startsWith(`${APP_IOS}public/`))
+        .filter((f) => !compiled.has(f.split('/').pop()!))
+        .map((file) => ({ file, line: 1, message: `not in the App target's Sources phase (${PBXPROJ}): Xcode does not compile it` }));
+    },
+  },
+  {
+    id: 'local-plugin-name',
+    check: (files) => {
+      const registered = new Set(under(files, 'src/', (f) => f.endsWith('.ts'))
+        .flatMap((f) => [...files.get(f)!.matchAll(/registerPlugin\s*(?:<[^>]*>)?\(\s*['"]([^'"]+)['"]/g)].map((m) => m[1])));
+      const native = [
+        ...matching(files, (f) => f.startsWith('android/app/src/main/') && /\.(java|kt)$/.test(f), /@CapacitorPlugin\(\s*name\s*=\s*"([^"]+)"/),
+        ...matching(files, (f) => f.startsWith(APP_IOS) && f.endsWith('.swift'), /\bjsName\s*=\s*"([^"]+)"/),
+      ];
+      return native.filter(({ match }) => !registered.has(match[1])).map(({ file, line, match }) => ({
+        file, line, message: `the app's plugin "${match[1]}" is not a name src/ gives registerPlugin (${[...registered].map((n) => `"${n}"`).join(', ') || 'none'})`,
+      }));
+    },
+  },
+  {
+    id: 'android-min-compile-sdk',
+    check: (files) => {
+      const vars = gradleVariables(files);
+      return matching(files, isGradle, /["']([\w.-]+):([\w.-]+):([^"']+)["']/).flatMap(({ file, line, match }) => {
+        const version = resolveVersion(match[3], files.get(file) ?? '', vars);
+        if (!version) return [];
+        const needed = Math.max(0, ...MIN_COMPILE_SDK.filter((r) => r.group === match[1] && !olderThan(version, r.from)).map((r) => r.sdk));
+        const sdk = compileSdkOf(files, file, vars);
+        if (!needed || sdk === undefined || sdk >= needed) return [];
+        return [{ file, line, message: `${match[1]}:${match[2]}:${version} asks for compileSdk ${needed} or later (its AAR metadata); this module compiles against ${sdk}` }];
+      });
+    },
+  },
+  {
+    id: 'google-maven',
+    check: (files) => {
+      const global = [ROOT_GRADLE, SETTINGS_GRADLE].some((f) => resolvesFromGoogle(files.get(f) ?? ''));
+      if (global) return [];
+      const appliers = (file: string) => [...files].filter(([f, t]) => isGradle(f) && [...t.matchAll(/apply from:\s*["']([^"']+)["']/g)].some((m) => normalize(join(dirname(f), m[1])) === file)).map(([f]) => f);
+      const module = (file: string): string[] => [file, join(dirname(file), 'build.gradle'), ...appliers(file).flatMap((f) => f === file ? [] : module(f))];
+      const first = new Map<string, { line: number; artifact: string }>();
+      for (const { file, line, match } of matching(files, isGradle, /["']([\w.-]+):([\w.-]+):[^"']+["']/)) {
+        if (GOOGLE_MAVEN.test(match[1]) && !first.has(file)) first.set(file, { line, artifact: `${match[1]}:${match[2]}` });
+      }
+      return [...first].filter(([file]) => !module(file).some((f) => resolvesFromGoogle(files.get(f) ?? ''))).map(([file, { line, artifact }]) => ({
+        file, line, message: `${artifact} is served only by Google's repository, and no repositories block that applies here names google()`,
+      }));
+    },
+  },
+  {
+    id: 'ios-entitlements-each-configuration',
+    check: (files) => {
+      const pbx = files.get(PBXPROJ) ?? '';
+      return (appTarget(pbx)?.configurations ?? []).filter((c) => !/\bCODE_SIGN_ENTITLEMENTS = /.test(c.body)).map((c) => ({
+        file: PBXPROJ, line: lineAt(pbx, c.offset), message: `the App target's ${pbxField(c.body, 'name') ?? c.id} configuration has no CODE_SIGN_ENTITLEMENTS: that build is signed without the app's entitlements`,
+      }));
+    },
+  },
+  {
+    id: 'ios-firebase-config',
+    check: (files) => {
+      const firebase = podfilePods(files).find((p) => /^CapacitorFirebase/.test(p.name));
+      if (!firebase) return [];
+      const pbx = files.get(PBXPROJ) ?? '';
+      const why = `pod '${firebase.name}' calls FirebaseApp.configure() at launch, which crashes without it`;
+      if (!files.has(GOOGLE_PLIST)) {
+        return releaseSync(files) ? [{ file: PODFILE, line: firebase.line, message: `a release needs the deployment's ${GOOGLE_FILE_NAME} in ios/App/App: ${why}` }] : [];
+      }
+      if (appTarget(pbx)?.phaseFiles('PBXResourcesBuildPhase').includes(GOOGLE_FILE_NAME)) return [];
+      return [{ file: PBXPROJ, line: lineAt(pbx, appTarget(pbx)?.phase('PBXResourcesBuildPhase')?.offset ?? 0), message: `${GOOGLE_FILE_NAME} is not in the App target's resources (npm run phone:sync adds it): ${why}` }];
+    },
+  },
 ];
 
 export function checkProject(files: Files, rules: Rule[] = RULES): (Finding & { rule: string })[] {
@@ -235,6 +453,14 @@ function filesUnder(dir: string, test: (name: string) => boolean): string[] {
   });
 }
 
+/** Each installed package's folder (`node_modules/x`, `node_modules/@scope/x`). */
+function packageDirs(modules: string): string[] {
+  if (!existsSync(modules)) return [];
+  return readdirSync(modules).flatMap((name) => name.startsWith('@')
+    ? readdirSync(join(modules, name)).map((n) => join(modules, name, n))
+    : name.startsWith('.') ? [] : [join(modules, name)]);
+}
+
 /** The files of the synced projects: the shells, the plugin projects sync includes, and the gradle files they apply. */
 export function readProject(root: string): Files {
   const files: Files = new Map();
@@ -244,9 +470,20 @@ export function readProject(root: string): Files {
   };
   const wanted = (name: string) => /\.(gradle|properties|java|kt|json|plist|entitlements|pbxproj)$|^Podfile$|^AndroidManifest\.xml$/.test(name);
   for (const dir of ['android/app', 'android/capacitor-cordova-android-plugins']) filesUnder(join(root, dir), wanted).forEach(add);
-  ['android/build.gradle', 'android/variables.gradle', 'android/gradle.properties', 'android/capacitor.settings.gradle', PODFILE, GOOGLE_PLIST,
-    'ios/App/App.xcodeproj/project.pbxproj', ...SETTINGS].forEach((f) => add(join(root, f)));
-  filesUnder(join(root, 'ios/App/App'), (n) => /\.(plist|entitlements)$/.test(n)).forEach(add);
+  [ROOT_GRADLE, SETTINGS_GRADLE, 'android/variables.gradle', 'android/gradle.properties', 'android/capacitor.settings.gradle', PODFILE, GOOGLE_PLIST,
+    PBXPROJ, ...SETTINGS].forEach((f) => add(join(root, f)));
+  filesUnder(join(root, 'ios/App/App'), (n) => /\.(plist|entitlements|swift)$/.test(n)).filter((f) => !f.includes('/public/')).forEach(add);
+  // the podspecs of the Podfile's pods: beside their :path, or a package's own (a pod named by :git)
+  for (const pod of podfilePods(files)) {
+    if (pod.podspec) add(join(root, pod.podspec));
+    else {
+      const name = `${pod.name.split('/')[0]}.podspec`;
+      const found = packageDirs(join(root, 'node_modules')).map((d) => join(d, name)).find((f) => existsSync(f));
+      if (found) add(found);
+    }
+  }
+  // the plugin names the app's own code registers
+  filesUnder(join(root, 'src'), (n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).filter((f) => readFileSync(f, 'utf8').includes('registerPlugin')).forEach(add);
   // the Capacitor plugins' own projects, as sync includes them
   for (const [, dir] of (files.get('android/capacitor.settings.gradle') ?? '').matchAll(/projectDir = new File\('([^']+)'\)/g)) {
     const abs = normalize(join(root, 'android', dir));

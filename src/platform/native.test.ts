@@ -471,6 +471,37 @@ describe('native video player', () => {
     await flush();
     expect(errors).toEqual([{ message: '"VideoPlayer" plugin is not implemented on android' }]);
   });
+
+  // The reasons VideoPlayerPlugin.swift and .java fail show with when the player can not come up.
+  it.each([
+    ['iOS, nothing to present from', 'no view controller to present the player from'],
+    ['iOS, another view presented', 'another view is being presented'],
+    ['iOS, the presentation refused', 'the player could not be presented'],
+    ['Android, the dialog refused', 'the player could not be shown'],
+  ])('%s: show fails with its reason, once, for the showing it belongs to', async (_, reason) => {
+    let refuse!: () => void;
+    rec.answers.set('VideoPlayer.show', () => new Promise<void>((_resolve, reject) => { refuse = () => reject(new Error(reason)); }));
+    const player = new NativeVideoPlayer();
+    const errors: unknown[] = [];
+    player.show(OPTIONS, () => undefined, (e) => errors.push(['first', e]));
+    await flush();
+    refuse();
+    await flush();
+    expect(errors).toEqual([['first', { message: reason }]]);
+
+    // A show replaced, or closed, before the plugin refused it reports to no one.
+    player.show(OPTIONS, () => undefined, (e) => errors.push(['replaced', e]));
+    await flush();
+    const refuseReplaced = refuse;
+    player.show(OPTIONS, () => undefined, (e) => errors.push(['current', e]));
+    await flush();
+    refuseReplaced();
+    await flush();
+    player.close();
+    refuse();
+    await flush();
+    expect(errors).toEqual([['first', { message: reason }]]);
+  });
 });
 
 describe('native sign-in and identity', () => {

@@ -30,7 +30,7 @@ export class BrowserFacebookSignIn extends FacebookSignIn {
       accounts.map((a) => ({ id: a.id, label: a.email ? a.name ?? a.email : `${a.name ?? a.id} (no e-mail)` })),
     );
     const account = accounts.find((a) => a.id === id);
-    if (!account) throw new Error('User cancelled dialog');
+    if (!account) throw new Error('Login cancelled');
     const token = encodeDemoToken({
       provider: 'facebook.com',
       sub: account.id,
@@ -44,7 +44,7 @@ export class BrowserFacebookSignIn extends FacebookSignIn {
 
   async api(path: string, permissions: string[]): Promise<Record<string, unknown>> {
     const session = this.session;
-    if (!session || !decodeDemoToken(session.token)) throw new Error('An active access token must be used to query information about the current user.');
+    if (!session || !decodeDemoToken(session.token)) throw new Error("You're not logged in. Please login first to obtain an access token and try again.");
     const url = new URL(path, 'https://graph.invalid/');
     if (url.pathname !== '/me') throw new Error(`Unsupported get request: ${url.pathname}`);
     const fields = (url.searchParams.get('fields') ?? 'id,name').split(',').map((f) => f.trim());

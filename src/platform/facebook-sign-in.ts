@@ -5,7 +5,12 @@ import { AccountChooser, DemoFacebookAccount, decodeDemoToken, demoAccountsOf, e
 export interface FacebookLoginResult {
   /** "connected" once the user is logged in. */
   status: string;
-  authResponse?: { accessToken?: string; userID?: string };
+  /**
+   * `accessToken` is the token the identity service takes. Facebook's iOS SDK falls back to a
+   * limited login when the user has not allowed tracking: the token is then its OpenID token,
+   * and `nonce` the raw nonce the login was asked with, which the identity service checks.
+   */
+  authResponse?: { accessToken?: string; userID?: string; nonce?: string };
 }
 
 /** Facebook login and its profile requests (paths such as "/me?fields=name,email"). */

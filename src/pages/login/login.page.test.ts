@@ -282,6 +282,17 @@ describe('LoginPage Facebook flow', () => {
     expect(JSON.parse(world.postsTo('putUserDetail_oldUser')[0].json).providerId).toBe('facebook.com');
     expect(JSON.parse(world.postsTo('setUserCountry')[0].json).providerid).toBe('facebook.com');
   });
+
+  it('signs a limited login in with its OpenID token and the raw nonce the login was asked with', async () => {
+    world.facebook.loginResult = { status: 'connected', authResponse: { accessToken: 'eyJ.limited.sig', nonce: 'raw-nonce', userID: '7' } };
+    world.facebook.profile = withMail;
+    world.identity.next = { ...fbUser, providerData: [{ providerId: 'facebook.com' }] };
+    world.replies = { putUserDetail_oldUser: REGISTERED };
+    makePage().loginWithFacebook();
+    await world.settle();
+    expect(world.identity.credentials).toEqual([{ providerId: 'facebook.com', idToken: 'eyJ.limited.sig', rawNonce: 'raw-nonce' }]);
+    expect(world.stored.get('userInfo')).toEqual(registeredInfo());
+  });
 });
 
 describe('LoginPage account set-up', () => {

@@ -14,6 +14,9 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false },
     // Google sign-in gives its token to the identity service of the web layer, which signs the user in.
     FirebaseAuthentication: { skipNativeAuth: true, providers: ['google.com'] },
+    // Facebook login only: the plugin's sync hook leaves the other providers' SDKs out of both
+    // builds (its Google kit would clash with the one the identity plugin's Google provider pins).
+    SocialLogin: { providers: { facebook: true, google: false, apple: false, twitter: false } },
   },
 };
 

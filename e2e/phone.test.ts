@@ -35,13 +35,25 @@ const ANSWERS: NativeAnswers = {
     'CapacitorSQLite.run': { changes: { changes: 1, lastId: 1 } },
     // VideoPlayerPlugin.getState: the position and duration in milliseconds
     'VideoPlayer.getState': { position: 4200, duration: 5400000 },
+    // the social-login plugin's FacebookProvider.login on Android: the token record, the profile it reads, no id token
+    'SocialLogin.login': {
+      provider: 'facebook',
+      result: {
+        accessToken: {
+          applicationId: '000000000000000', declinedPermissions: [], expires: 1772409600000, isExpired: false, lastRefresh: 1767225600000,
+          permissions: ['email', 'public_profile'], token: 'EAAB-demo', userId: '200001',
+        },
+        profile: { userID: '200001', email: ACCOUNT.email, name: ACCOUNT.name },
+        idToken: null,
+      },
+    },
+    // FacebookProvider.getProfile: the Graph record under "profile"
+    'SocialLogin.providerSpecificCall': { profile: { id: '200001', name: ACCOUNT.name, email: ACCOUNT.email } },
   },
   cordova: {
     'NetworkStatus.getConnectionInfo': 'wifi',
     // the user refuses notifications: OneSignal's requestPermission answers false
     'OneSignalPush.requestPermission': false,
-    'FacebookConnectPlugin.login': { status: 'connected', authResponse: { accessToken: 'EAAB-demo', userID: '200001' } },
-    'FacebookConnectPlugin.graphApi': { id: '200001', name: ACCOUNT.name, email: ACCOUNT.email },
   },
 };
 
@@ -121,7 +133,8 @@ describe('the phone build in a simulated web view', () => {
     expect(JSON.parse(registration!.body!)).toMatchObject({ email: Buffer.from(ACCOUNT.email).toString('base64'), uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'google.com' });
     const events = (await callsTo(page, 'FirebaseAnalytics.logEvent')).map((c) => c.options);
     expect(events).toContainEqual({ name: 'Entrance_Touch_Sign_in', params: { Sign_in_Method: 'Google' } });
-    expect((await callsTo(page, 'FacebookConnectPlugin.logEvent')).map((c) => c.args)).toContainEqual(['Entrance_Touch_Sign_in', { Sign_in_Method: 'Google' }]);
+    expect((await callsTo(page, 'FacebookEvents.logEvent')).map((c) => c.options)).toContainEqual({ name: 'Entrance_Touch_Sign_in', params: { Sign_in_Method: 'Google' } });
+    expect((await callsTo(page, 'FacebookEvents.logEvent')).map((c) => c.options)).toContainEqual({ name: 'LOGIN' });
     await page.locator('[data-action="save"]').click();
 
     // Home, and a movie from it in the native player, in landscape, with the player options.
@@ -247,13 +260,17 @@ describe('the phone build in a simulated web view', () => {
     expect((await callsTo(page, 'VideoPlayer.getState')).length).toBe(polls);
   });
 
-  it('signs in with Facebook through its plugin: login, the profile request, then the identity service', async () => {
+  it('signs in with Facebook through its plugin: set-up from the settings, login, the profile request, then the identity service', async () => {
     suite.session = await openPhone();
     const { page } = suite.session;
     await page.locator('[data-login="facebook"]').click();
     await page.locator('page-setting').waitFor();
-    expect((await callsTo(page, 'FacebookConnectPlugin.login')).map((c) => c.args)).toEqual([['email']]);
-    expect((await callsTo(page, 'FacebookConnectPlugin.graphApi')).map((c) => c.args)).toEqual([['/me?fields=name,email', ['email', 'public_profile']]]);
+    const settings = JSON.parse(readFileSync(join(ROOT, 'src/settings.json'), 'utf8')) as Record<string, string>;
+    expect(await named(page, /^SocialLogin\./)).toEqual(['SocialLogin.initialize', 'SocialLogin.login', 'SocialLogin.providerSpecificCall']);
+    expect((await callsTo(page, 'SocialLogin.initialize')).map((c) => c.options)).toEqual([{ facebook: { appId: settings['facebookAppId'], clientToken: settings['facebookClientToken'] } }]);
+    expect((await callsTo(page, 'SocialLogin.login')).map((c) => c.options)).toEqual([{ provider: 'facebook', options: { permissions: ['email'], limitedLogin: false } }]);
+    expect((await callsTo(page, 'SocialLogin.providerSpecificCall')).map((c) => c.options)).toEqual([{ call: 'facebook#getProfile', options: { fields: ['name', 'email'] } }]);
+    expect((await callsTo(page, 'FacebookEvents.logEvent')).map((c) => c.options)).toContainEqual({ name: 'Entrance_1_Touch_Account', params: { Facebook_ID: '' } });
     expect(identityProviders).toEqual(['facebook.com']);
     const registration = suite.server.apiRequests().find((r) => r.endpoint === 'putUserDetail_oldUser' && r.method === 'POST');
     expect(JSON.parse(registration!.body!)).toMatchObject({ uid: Buffer.from(IDENTITY_UID).toString('base64'), providerId: 'facebook.com' });

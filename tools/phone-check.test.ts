@@ -21,6 +21,10 @@ const PLIST = `<plist version="1.0">
 		<string>audio</string>
 		<string>remote-notification</string>
 	</array>
+	<key>FacebookAppID</key>
+	<string>123</string>
+	<key>FacebookClientToken</key>
+	<string>c0ffee</string>
 </dict>
 </plist>
 `;
@@ -122,11 +126,26 @@ const PODFILE = `platform :ios, '15.0'
 target 'App' do
   pod 'OneSignalCordovaDependencies', :git => 'https://github.com/OneSignal/OneSignal-Cordova-SDK.git', :tag => '5.6.0'
   pod 'CapacitorFirebaseAuthentication/Google', :path => '../../node_modules/@capacitor-firebase/authentication'
+  pod 'CapgoCapacitorSocialLogin', :path => '../../node_modules/@capgo/capacitor-social-login'
+  pod 'CordovaPlugins', :path => '../capacitor-cordova-ios-plugins'
 end
 `;
 const PODSPEC = (name: string, target: string) => `Pod::Spec.new do |s|\n  s.name = '${name}'\n  s.ios.deployment_target = '${target}'\nend\n`;
 const CONFIG = (server?: object) => JSON.stringify({ appId: 'a', ...(server ? { server } : {}), plugins: { FirebaseAuthentication: { providers: ['google.com'] } } }, null, 2);
 const SETTINGS = (base: string) => JSON.stringify({ contentApiBase: `${base}/app/zelbrix/content-v17/`, facebookAppId: '123' }, null, 2);
+
+const FIREBASE_PODSPEC = `Pod::Spec.new do |s|
+  s.dependency 'FirebaseAuth', '~> 11.7.0'
+  s.subspec 'Google' do |google|
+    google.dependency 'GoogleSignIn', '7.1.0'
+  end
+  s.subspec 'Facebook' do |facebook|
+    facebook.dependency 'FBSDKCoreKit', '11.1.0'
+  end
+  s.name = 'CapacitorFirebaseAuthentication'
+  s.ios.deployment_target = '14.0'
+end
+`;
 
 function project(): Files {
   return new Map(Object.entries({
@@ -140,9 +159,12 @@ function project(): Files {
     'ios/App/App/VideoPlayerPlugin.swift': 'public class VideoPlayerPlugin: CAPPlugin, CAPBridgedPlugin {\n    public let identifier = "VideoPlayerPlugin"\n    public let jsName = "VideoPlayer"\n}\n',
     'src/platform/video-player.native.ts': "const Player = registerPlugin<VideoPlayerPlugin>('VideoPlayer');\n",
     'node_modules/onesignal-cordova-plugin/OneSignalCordovaDependencies.podspec': PODSPEC('OneSignalCordovaDependencies', '15.0'),
-    'node_modules/@capacitor-firebase/authentication/CapacitorFirebaseAuthentication.podspec': PODSPEC('CapacitorFirebaseAuthentication', '14.0'),
+    'node_modules/@capacitor-firebase/authentication/CapacitorFirebaseAuthentication.podspec': FIREBASE_PODSPEC,
     'android/app/capacitor.build.gradle': 'dependencies {\n    implementation "androidx.webkit:webkit:1.4.0"\n}\n',
-    'android/app/src/main/AndroidManifest.xml': '<manifest>\n<uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK" />\n</manifest>\n',
+    'android/app/src/main/AndroidManifest.xml': '<manifest>\n<uses-permission android:name="android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK" />\n'
+      + '<meta-data android:name="com.facebook.sdk.ApplicationId" android:value="@string/fb_app_id" />\n'
+      + '<meta-data android:name="com.facebook.sdk.ClientToken" android:value="@string/fb_client_token" />\n</manifest>\n',
+    'android/app/src/main/res/values/facebook.xml': '<resources>\n    <string name="fb_app_id">123</string>\n    <string name="fb_client_token">c0ffee</string>\n</resources>\n',
     'android/app/src/main/assets/capacitor.config.json': CONFIG({ androidScheme: 'http', cleartext: true }),
     'android/app/src/main/assets/capacitor.plugins.json': JSON.stringify([{ pkg: '@capgo/capacitor-media-session' }]),
     'android/app/src/main/assets/public/settings.json': SETTINGS('http://localhost:8100'),
@@ -150,8 +172,12 @@ function project(): Files {
     'node_modules/@capgo/capacitor-media-session/android/build.gradle': 'dependencies {\n    implementation "androidx.media:media:$androidxMediaVersion"\n}\n',
     'node_modules/@capgo/capacitor-media-session/android/src/main/java/M.java': 'package m;\nimport android.support.v4.media.session.MediaSessionCompat;\n',
     'node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml': '<service\n  android:foregroundServiceType="mediaPlayback" />\n',
+    'node_modules/@capgo/capacitor-social-login/android/build.gradle': "dependencies {\n    implementation 'com.facebook.android:facebook-login:18.1.3'\n}\n",
     'node_modules/onesignal-cordova-plugin/build-extras-onesignal.gradle': 'dependencies {}\n',
     'ios/App/Podfile': PODFILE,
+    // the social-login plugin's podspec as its sync hook leaves it with only the Facebook provider on
+    'node_modules/@capgo/capacitor-social-login/CapgoCapacitorSocialLogin.podspec': "Pod::Spec.new do |s|\n  s.dependency 'Capacitor'\n  s.dependency 'FBSDKCoreKit', '18.0.0'\n  s.dependency 'FBSDKLoginKit', '18.0.0'\n  # s.dependency 'Alamofire', '~> 5.10.2'  # Disabled via config (compileOnly)\nend\n",
+    'ios/capacitor-cordova-ios-plugins/CordovaPlugins.podspec': "  Pod::Spec.new do |s|\n    s.name = 'CordovaPlugins'\n    s.dependency 'CapacitorCordova'\n  end\n",
     'ios/App/App/Info.plist': PLIST,
     'ios/App/App/App.entitlements': '<dict>\n\t<key>aps-environment</key>\n\t<string>development</string>\n</dict>\n',
     'ios/App/App.xcodeproj/project.pbxproj': PBX,
@@ -186,6 +212,14 @@ describe('phone:check', () => {
     ['ios-url-schemes', (f) => change(f, 'ios/App/App/Info.plist', (t) => t.replace('\t\t\t\t<string>fb123</string>\n', '')), 'ios/App/App/Info.plist', 6],
     ['ios-url-schemes', GOOGLE_FILE, 'ios/App/App/Info.plist', 6],
     ['android-media-service-permission', (f) => change(f, 'android/app/src/main/AndroidManifest.xml', () => '<manifest/>'), 'node_modules/@capgo/capacitor-media-session/android/src/main/AndroidManifest.xml', 2],
+    // the Cordova Facebook plugin's pin, in the podspec sync generates for the Cordova plugins
+    ['ios-privacy-manifest', (f) => change(f, 'ios/capacitor-cordova-ios-plugins/CordovaPlugins.podspec', (t) => t.replace("'CapacitorCordova'\n", "'CapacitorCordova'\n    s.dependency 'FBSDKCoreKit', '11.1.0'\n")), 'ios/capacitor-cordova-ios-plugins/CordovaPlugins.podspec', 4],
+    ['ios-privacy-manifest', (f) => change(f, 'ios/App/Podfile', (t) => t + "  pod 'FBSDKLoginKit', '~> 16.0'\n"), 'ios/App/Podfile', PODFILE.split('\n').length],
+    ['ios-privacy-manifest', (f) => f.set('ios/App/Podfile.lock', 'PODS:\n  - FBSDKCoreKit (16.3.1):\n    - FBSDKCoreKit_Basics (= 16.3.1)\n'), 'ios/App/Podfile.lock', 2],
+    // the social-login plugin's Google provider left on: its Google kit and the identity plugin's can not both be had
+    ['ios-pod-conflict', (f) => change(f, 'node_modules/@capgo/capacitor-social-login/CapgoCapacitorSocialLogin.podspec', (t) => t.replace('  # s.dependency', "  s.dependency 'GoogleSignIn', '~> 9.0.0'\n  # s.dependency")), 'node_modules/@capacitor-firebase/authentication/CapacitorFirebaseAuthentication.podspec', 4],
+    ['facebook-sdk-start', (f) => change(f, 'ios/App/App/Info.plist', (t) => t.replace('\t<key>FacebookClientToken</key>\n\t<string>c0ffee</string>\n', '')), 'ios/App/App/Info.plist', 1],
+    ['facebook-sdk-start', (f) => change(f, 'android/app/src/main/res/values/facebook.xml', (t) => t.replace(/.*fb_client_token.*\n/, '')), 'android/app/src/main/AndroidManifest.xml', 4],
     ['release-bases', (f) => { RELEASE(f); GOOGLE_FILE(f); change(f, 'ios/App/App/Info.plist', (t) => t.replace('<string>fb123</string>', '<string>fb123</string>\n\t\t\t\t<string>com.googleusercontent.apps.42-abc</string>')); }, 'android/app/src/main/assets/public/settings.json', 2],
     // every pod the Podfile names is held to its podspec, against the Podfile and each build configuration
     ['ios-pod-deployment-target', (f) => change(f, 'ios/App/Podfile', (t) => t.replace("'15.0'", "'14.0'")), 'ios/App/Podfile', 4],
@@ -218,6 +252,13 @@ describe('phone:check', () => {
     expect(checkProject(files).map((f) => [f.rule, f.file])).toEqual([['ios-url-schemes', 'ios/App/App/GoogleService-Info.plist'], ['ios-firebase-config', 'ios/App/Podfile']]);
     GOOGLE_FILE(files);
     change(files, 'ios/App/App/Info.plist', (t) => t.replace('<string>fb123</string>', '<string>fb123</string>\n\t\t\t\t<string>com.googleusercontent.apps.42-abc</string>'));
+    expect(checkProject(files)).toEqual([]);
+  });
+
+  it('kits that may resolve to a release with its privacy manifest, and a subspec the Podfile does not take, are let through', () => {
+    const files = project();
+    change(files, 'ios/App/Podfile', (t) => t + "  pod 'FBSDKShareKit', '>= 16.0'\n  pod 'FBAEMKit', '~> 18.0'\n  pod 'FBSDKCoreKit_Basics', '> 16.9', '< 19'\n");
+    // FIREBASE_PODSPEC's Facebook subspec pins 11.1.0, but the Podfile takes its Google subspec only
     expect(checkProject(files)).toEqual([]);
   });
 

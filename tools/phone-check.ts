@@ -27,6 +27,7 @@ const CAP_CONFIG = 'android/app/src/main/assets/capacitor.config.json';
 const PLUGINS_JSON = 'android/app/src/main/assets/capacitor.plugins.json';
 const INFO_PLIST = 'ios/App/App/Info.plist';
 const PODFILE = 'ios/App/Podfile';
+const PODFILE_LOCK = 'ios/App/Podfile.lock';
 const VARIABLES = 'android/variables.gradle';
 const APP_MANIFEST = 'android/app/src/main/AndroidManifest.xml';
 const GOOGLE_PLIST = 'ios/App/App/GoogleService-Info.plist';
@@ -70,6 +71,14 @@ const MIN_COMPILE_SDK: { group: string; from: number[]; sdk: number }[] = [
 
 /** Artifacts that only Google's Maven repository, google(), serves. */
 const GOOGLE_MAVEN = /^androidx\./;
+
+/**
+ * iOS kits that Apple asks a privacy manifest (PrivacyInfo.xcprivacy) of, each with the first
+ * release whose kits carry one: an app that brings an older one is refused at submission.
+ */
+const PRIVACY_MANIFEST_SINCE: { pod: RegExp; kits: string; since: number[] }[] = [
+  { pod: /^(FBSDK\w+|FBAEMKit)$/, kits: "Facebook's kits", since: [17, 0, 0] },
+];
 
 const lines = (text: string) => text.split('\n');
 
@@ -140,16 +149,23 @@ function plistList(plist: string, key: string): string[] {
 }
 
 
-/** Dotted version texts compared by their numbers: negative when a is lower. */
-function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number);
-  const pb = b.split('.').map(Number);
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] || 0) - (pb[i] || 0);
+/** A bound of a version range; an absent bound is open. */
+interface Bound { v: number[]; inclusive: boolean }
+interface Range { low?: Bound; high?: Bound }
+
+/** One version requirement on a pod, where it is written. */
+interface PodNeed { pod: string; constraints: string[]; file: string; line: number; resolved?: boolean }
+
+function compare(a: number[], b: number[]): number {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const d = (a[i] ?? 0) - (b[i] ?? 0);
     if (d !== 0) return d;
   }
   return 0;
 }
+
+/** Dotted version texts compared by their numbers: negative when a is lower. */
+const compareVersions = (a: string, b: string) => compare(a.split('.').map(Number), b.split('.').map(Number));
 
 interface Pod {
   name: string;
@@ -229,6 +245,100 @@ function compileSdkOf(files: Files, file: string, vars: Map<string, string>): nu
 
 /** The files under a folder of the project, with a test on the path. */
 const under = (files: Files, folder: string, test: (f: string) => boolean) => [...files.keys()].filter((f) => f.startsWith(folder) && test(f));
+
+const numbers = (v: string) => v.split('.').map((p) => Number.parseInt(p, 10));
+
+/** The versions CocoaPods lets one constraint resolve to ("1.2", "= 1.2", "~> 1.2", ">= 1", "< 2"); undefined when it can not be read. */
+function rangeOf(constraint: string): Range | undefined {
+  const m = /^\s*(~>|>=|<=|>|<|=)?\s*(\d+(?:\.\d+)*)\s*$/.exec(constraint);
+  if (!m) return undefined;
+  const v = numbers(m[2]);
+  switch (m[1]) {
+    case '~>': {
+      // ~> 1.2.3 is below 1.3, ~> 1.2 below 2
+      const high = v.length > 1 ? [...v.slice(0, -2), v[v.length - 2] + 1] : [v[0] + 1];
+      return { low: { v, inclusive: true }, high: { v: high, inclusive: false } };
+    }
+    case '>=': return { low: { v, inclusive: true } };
+    case '>': return { low: { v, inclusive: false } };
+    case '<=': return { high: { v, inclusive: true } };
+    case '<': return { high: { v, inclusive: false } };
+    default: return { low: { v, inclusive: true }, high: { v, inclusive: true } };
+  }
+}
+
+/** The range every constraint allows at once; undefined when one can not be read. */
+function meet(ranges: (Range | undefined)[]): Range | undefined {
+  let out: Range = {};
+  for (const r of ranges) {
+    if (!r) return undefined;
+    const low = !out.low ? r.low : !r.low ? out.low : compare(r.low.v, out.low.v) > 0 || (compare(r.low.v, out.low.v) === 0 && !r.low.inclusive) ? r.low : out.low;
+    const high = !out.high ? r.high : !r.high ? out.high : compare(r.high.v, out.high.v) < 0 || (compare(r.high.v, out.high.v) === 0 && !r.high.inclusive) ? r.high : out.high;
+    out = { low, high };
+  }
+  return out;
+}
+
+function empty(r: Range): boolean {
+  if (!r.low || !r.high) return false;
+  const d = compare(r.low.v, r.high.v);
+  return d > 0 || (d === 0 && !(r.low.inclusive && r.high.inclusive));
+}
+
+/** Every version the range allows is below `since`. */
+function allBelow(r: Range, since: number[]): boolean {
+  if (!r.high) return false;
+  const d = compare(r.high.v, since);
+  return d < 0 || (d === 0 && !r.high.inclusive);
+}
+
+/** The pods a podspec's text asks for: its own dependencies, and those of the subspecs the Podfile names. */
+function podspecNeeds(file: string, text: string, subspecs: string[]): PodNeed[] {
+  const owners = new Map<string, string | undefined>([['s', undefined]]);
+  for (const m of text.matchAll(/\.subspec\s+['"]([\w-]+)['"]\s+do\s+\|(\w+)\|/g)) owners.set(m[2], m[1]);
+  const needs: PodNeed[] = [];
+  lines(text).forEach((l, i) => {
+    const m = /^\s*(\w+)\.dependency\s+['"]([^'"]+)['"]((?:\s*,\s*['"][^'"]*['"])*)/.exec(l);
+    if (!m || !owners.has(m[1])) return;
+    const subspec = owners.get(m[1]);
+    if (subspec !== undefined && !subspecs.includes(subspec)) return;
+    needs.push({ pod: m[2], constraints: [...m[3].matchAll(/['"]([^'"]*)['"]/g)].map((c) => c[1]), file, line: i + 1 });
+  });
+  return needs;
+}
+
+/**
+ * The version requirements of the iOS build: the Podfile's own, those of the podspecs it names
+ * by path (the plugins' and the Cordova plugins' generated ones) and, after a `pod install`,
+ * the versions Podfile.lock resolved.
+ */
+function podNeeds(files: Files): PodNeed[] {
+  const podfile = files.get(PODFILE) ?? '';
+  const needs: PodNeed[] = [];
+  const named = new Map<string, string[]>();
+  lines(podfile).forEach((l, i) => {
+    const m = /^\s*pod\s+['"]([^'"/]+)(?:\/([^'"]+))?['"]((?:\s*,\s*['"][^'"]*['"])*)\s*(,\s*:path\s*=>\s*['"]([^'"]+)['"])?/.exec(l);
+    if (!m) return;
+    if (m[3]) needs.push({ pod: m[1], constraints: [...m[3].matchAll(/['"]([^'"]*)['"]/g)].map((c) => c[1]), file: PODFILE, line: i + 1 });
+    if (m[5]) {
+      const dir = normalize(join(dirname(PODFILE), m[5]));
+      named.set(dir, [...(named.get(dir) ?? []), ...(m[2] ? [m[2]] : [])]);
+    }
+  });
+  for (const [file, text] of files) {
+    if (!file.endsWith('.podspec')) continue;
+    const subspecs = named.get(dirname(file));
+    if (subspecs) needs.push(...podspecNeeds(file, text, subspecs));
+  }
+  const lock = files.get(PODFILE_LOCK);
+  if (lock) {
+    lines(lock).forEach((l, i) => {
+      const m = /^ {2}- ([^\s/(]+)(?:\/\S+)? \(([\d.]+)\)/.exec(l);
+      if (m) needs.push({ pod: m[1], constraints: [m[2]], file: PODFILE_LOCK, line: i + 1, resolved: true });
+    });
+  }
+  return needs;
+}
 
 export const RULES: Rule[] = [
   {
@@ -318,6 +428,55 @@ export const RULES: Rule[] = [
       return matching(files, (f) => f.endsWith('AndroidManifest.xml'), /foregroundServiceType="mediaPlayback"/).map(({ file, line }) => ({
         file, line, message: `a media-playback service needs FOREGROUND_SERVICE_MEDIA_PLAYBACK in ${APP_MANIFEST} (Android 14 stops it otherwise)`,
       }));
+    },
+  },
+  {
+    id: 'ios-privacy-manifest',
+    check: (files) => podNeeds(files).flatMap((need) => {
+      const range = meet(need.constraints.map(rangeOf));
+      return PRIVACY_MANIFEST_SINCE.filter((k) => k.pod.test(need.pod) && range && allBelow(range, k.since)).map((k) => ({
+        file: need.file, line: need.line,
+        message: `${need.pod} ${need.resolved ? 'resolved to' : 'is held to'} ${need.constraints.map((c) => `'${c}'`).join(', ')}: ${k.kits} carry a privacy manifest (PrivacyInfo.xcprivacy) from ${k.since.join('.')} on, and Apple refuses an app whose kits lack it`,
+      }));
+    }),
+  },
+  {
+    id: 'ios-pod-conflict',
+    check: (files) => {
+      const byPod = new Map<string, PodNeed[]>();
+      for (const need of podNeeds(files).filter((n) => !n.resolved && n.constraints.length)) byPod.set(need.pod, [...(byPod.get(need.pod) ?? []), need]);
+      return [...byPod].flatMap(([pod, needs]) => {
+        const range = meet(needs.flatMap((n) => n.constraints.map(rangeOf)));
+        if (!range || !empty(range)) return [];
+        const where = needs.map((n) => `${n.file}:${n.line} '${n.constraints.join("', '")}'`).join(' and ');
+        return [{ file: needs[0].file, line: needs[0].line, message: `no version of ${pod} meets ${where}: pod install fails` }];
+      });
+    },
+  },
+  {
+    id: 'facebook-sdk-start',
+    check: (files) => {
+      // Facebook's SDKs (Android 13, iOS 13 and later) do not start without the app id and the client token
+      const found: Finding[] = [];
+      const podNeed = podNeeds(files).find((n) => /^FBSDK/.test(n.pod));
+      if (podNeed) {
+        const plist = files.get(INFO_PLIST) ?? '';
+        for (const key of ['FacebookAppID', 'FacebookClientToken'].filter((k) => !plistString(plist, k))) {
+          found.push({ file: INFO_PLIST, line: 1, message: `${podNeed.pod} (${podNeed.file}) needs ${key} in ${INFO_PLIST}` });
+        }
+      }
+      const gradleNeed = matching(files, isGradle, /["']com\.facebook\.android:[\w.-]+:[\w.$-]+["']/)[0];
+      if (gradleNeed) {
+        const manifest = files.get(APP_MANIFEST) ?? '';
+        const strings = [...files].filter(([f]) => /^android\/app\/src\/main\/res\/values[^/]*\/[^/]+\.xml$/.test(f)).map(([, t]) => t).join('\n');
+        for (const key of ['com.facebook.sdk.ApplicationId', 'com.facebook.sdk.ClientToken']) {
+          const value = new RegExp(`<meta-data\\s+android:name="${key.replace(/\./g, '\\.')}"\\s+android:value="([^"]*)"`).exec(manifest)?.[1];
+          const ref = value && /^@string\/(\w+)$/.exec(value)?.[1];
+          const missing = !value || (ref !== undefined && !new RegExp(`<string name="${ref}">[^<]+</string>`).test(strings));
+          if (missing) found.push({ file: APP_MANIFEST, line: lineOf(files, APP_MANIFEST, key) || 1, message: `Facebook's SDK (${gradleNeed.file}:${gradleNeed.line}) needs the meta-data ${key}${value ? ` and its ${value} among the app's values` : ''}` });
+        }
+      }
+      return found;
     },
   },
   {
@@ -470,9 +629,11 @@ export function readProject(root: string): Files {
   };
   const wanted = (name: string) => /\.(gradle|properties|java|kt|json|plist|entitlements|pbxproj)$|^Podfile$|^AndroidManifest\.xml$/.test(name);
   for (const dir of ['android/app', 'android/capacitor-cordova-android-plugins']) filesUnder(join(root, dir), wanted).forEach(add);
-  [ROOT_GRADLE, SETTINGS_GRADLE, 'android/variables.gradle', 'android/gradle.properties', 'android/capacitor.settings.gradle', PODFILE, GOOGLE_PLIST,
+  [ROOT_GRADLE, SETTINGS_GRADLE, 'android/variables.gradle', 'android/gradle.properties', 'android/capacitor.settings.gradle', PODFILE, PODFILE_LOCK, GOOGLE_PLIST,
     PBXPROJ, ...SETTINGS].forEach((f) => add(join(root, f)));
   filesUnder(join(root, 'ios/App/App'), (n) => /\.(plist|entitlements|swift)$/.test(n)).filter((f) => !f.includes('/public/')).forEach(add);
+  // the app's values, where the manifest's references point (phone:sync writes the Facebook ones)
+  filesUnder(join(root, 'android/app/src/main/res/values'), (n) => n.endsWith('.xml')).forEach(add);
   // the podspecs of the Podfile's pods: beside their :path, or a package's own (a pod named by :git)
   for (const pod of podfilePods(files)) {
     if (pod.podspec) add(join(root, pod.podspec));
@@ -482,6 +643,11 @@ export function readProject(root: string): Files {
       if (found) add(found);
     }
   }
+  // every podspec of the folders the Podfile takes pods from (the Cordova plugins' generated ones among them)
+  for (const [, dir] of (files.get(PODFILE) ?? '').matchAll(/:path\s*=>\s*['"]([^'"]+)['"]/g)) {
+    const abs = normalize(join(root, dirname(PODFILE), dir));
+    if (existsSync(abs) && statSync(abs).isDirectory()) readdirSync(abs).filter((n) => n.endsWith('.podspec')).sort().forEach((n) => add(join(abs, n)));
+  }
   // the plugin names the app's own code registers
   filesUnder(join(root, 'src'), (n) => n.endsWith('.ts') && !n.endsWith('.test.ts')).filter((f) => readFileSync(f, 'utf8').includes('registerPlugin')).forEach(add);
   // the Capacitor plugins' own projects, as sync includes them
@@ -489,6 +655,11 @@ export function readProject(root: string): Files {
     const abs = normalize(join(root, 'android', dir));
     add(join(abs, 'build.gradle'));
     filesUnder(join(abs, 'src/main'), (n) => /\.(java|kt)$|^AndroidManifest\.xml$/.test(n)).forEach(add);
+  }
+  // the podspecs of the pods the Podfile takes from a folder (the plugins', the Cordova plugins' generated ones)
+  for (const [, dir] of (files.get(PODFILE) ?? '').matchAll(/:path\s*=>\s*['"]([^'"]+)['"]/g)) {
+    const abs = normalize(join(root, dirname(PODFILE), dir));
+    if (existsSync(abs) && statSync(abs).isDirectory()) readdirSync(abs).filter((n) => n.endsWith('.podspec')).sort().forEach((n) => add(join(abs, n)));
   }
   // gradle files applied from the synced ones (the push SDK's extras)
   for (const [file, text] of [...files]) {

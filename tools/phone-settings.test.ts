@@ -11,8 +11,8 @@ describe('phone:sync settings', () => {
     expect(syncOptions('/repo', argv, env)).toEqual(expected);
   });
 
-  const demo = { facebookAppId: '123', contentApiBase: 'http://localhost:8100/app/zelbrix/content-v17/', siteBase: 'http://192.168.1.20:8100/app/zelbrix/' };
-  const deployed = { facebookAppId: '123', contentApiBase: 'https://api.zelbrix.example.com/app/zelbrix/content-v17/', siteBase: 'https://api.zelbrix.example.com/app/zelbrix/' };
+  const demo = { facebookAppId: '123', facebookClientToken: 'c0ffee', contentApiBase: 'http://localhost:8100/app/zelbrix/content-v17/', siteBase: 'http://192.168.1.20:8100/app/zelbrix/' };
+  const deployed = { facebookAppId: '123', facebookClientToken: 'c0ffee', contentApiBase: 'https://api.zelbrix.example.com/app/zelbrix/content-v17/', siteBase: 'https://api.zelbrix.example.com/app/zelbrix/' };
   it.each<[string, Record<string, unknown>, boolean, string[]]>([
     ['a debug build takes http and localhost', demo, false, []],
     ['a release build takes https bases', deployed, true, []],
@@ -24,6 +24,11 @@ describe('phone:sync settings', () => {
     ['any build refuses a relative base and a Facebook id that is not digits', { ...deployed, facebookAppId: 'fb-1', siteBase: '/app/zelbrix/' }, false, [
       '"facebookAppId" must be the digits of the Facebook app id', '"siteBase" is not an absolute address: /app/zelbrix/',
     ]],
+    // Facebook's SDK does not start without its client token, and the token goes into the shells' XML files
+    ...[undefined, '', 'c0ffee</string><string name="x">'].map((token): [string, Record<string, unknown>, boolean, string[]] => [
+      `any build refuses the Facebook client token ${JSON.stringify(token)}`, { ...deployed, facebookClientToken: token }, false,
+      ['"facebookClientToken" must be the Facebook app\'s client token (letters and digits)'],
+    ]),
   ])('%s', (_what, settings, release, problems) => {
     expect(settingsProblems(settings, release)).toEqual(problems);
   });

@@ -1,8 +1,8 @@
 /**
  * The deployment's settings in the phone builds. `npm run phone:sync` (tools/phone-sync.ts)
  * calls these after `cap sync`: the settings file goes beside the app's index.html in both
- * shells, and the values that the native SDKs read at build time (the Facebook app id, the
- * URL schemes sign-in returns through) are written where they read them.
+ * shells, and the values that the native SDKs read at build time (the Facebook app id and
+ * client token, the URL schemes sign-in returns through) are written where they read them.
  */
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -29,13 +29,16 @@ export function syncOptions(root: string, argv: string[], env: Record<string, st
 const LOOPBACK = /^(localhost|127(?:\.\d+){3}|\[::1\]|0\.0\.0\.0)$/i;
 
 /**
- * What keeps these settings out of a build: the Facebook app id must be its digits, every
- * base address absolute; a release also needs each base on https and not the phone itself.
+ * What keeps these settings out of a build: the Facebook app id must be its digits and its
+ * client token letters and digits (Facebook's SDK does not start without one), every base
+ * address absolute; a release also needs each base on https and not the phone itself.
  */
 export function settingsProblems(settings: Settings, release: boolean): string[] {
   const problems: string[] = [];
   const appId = settings['facebookAppId'];
   if (typeof appId !== 'string' || !/^\d+$/.test(appId)) problems.push('"facebookAppId" must be the digits of the Facebook app id');
+  const clientToken = settings['facebookClientToken'];
+  if (typeof clientToken !== 'string' || !/^[0-9A-Za-z]+$/.test(clientToken)) problems.push('"facebookClientToken" must be the Facebook app\'s client token (letters and digits)');
   for (const [key, value] of Object.entries(settings)) {
     if (!key.endsWith('Base')) continue;
     let url: URL;
@@ -76,6 +79,7 @@ export function urlSchemes(facebookAppId: string, reversedClientId: string | und
 
 export function writePhoneSettings(root: string, settings: Settings, release: boolean): void {
   const appId = String(settings['facebookAppId']);
+  const clientToken = String(settings['facebookClientToken']);
   const text = JSON.stringify(settings, null, 2) + '\n';
   for (const dir of ['android/app/src/main/assets/public', 'ios/App/App/public']) {
     if (existsSync(join(root, dir))) writeFileSync(join(root, dir, 'settings.json'), text);
@@ -85,24 +89,19 @@ export function writePhoneSettings(root: string, settings: Settings, release: bo
 <!-- written by tools/phone-settings.ts from the deployment's settings -->
 <resources>
     <string name="fb_app_id">${appId}</string>
+    <string name="fb_client_token">${clientToken}</string>
     <string name="fb_app_name">${APP_NAME}</string>
     <bool name="fb_auto_log_app_events_enabled">true</bool>
     <bool name="fb_advertiser_id_collection_enabled">true</bool>
 </resources>
 `);
 
-  // Sync fills the plugin's content-provider authority from an install variable it does not have.
-  const pluginsManifest = join(root, 'android/capacitor-cordova-android-plugins/src/main/AndroidManifest.xml');
-  if (existsSync(pluginsManifest)) {
-    const manifest = readFileSync(pluginsManifest, 'utf8').replace(/FacebookContentProvider(?:undefined|\$APP_ID|\d+)/g, `FacebookContentProvider${appId}`);
-    writeFileSync(pluginsManifest, manifest);
-  }
-
   const googleFile = join(root, 'ios/App/App/GoogleService-Info.plist');
   const reversedClientId = existsSync(googleFile) ? plistString(readFileSync(googleFile, 'utf8'), 'REVERSED_CLIENT_ID') : undefined;
   const plistPath = join(root, 'ios/App/App/Info.plist');
   let plist = readFileSync(plistPath, 'utf8');
   plist = plistSet(plist, 'FacebookAppID', appId);
+  plist = plistSet(plist, 'FacebookClientToken', clientToken);
   plist = plistSet(plist, 'FacebookDisplayName', APP_NAME);
   plist = plistSet(plist, 'LSApplicationQueriesSchemes', ['fbapi', 'fb-messenger-share-api', 'fbauth2', 'fbshareextension']);
   plist = plist.replace(

@@ -10,7 +10,7 @@ const PROJECT = readFileSync(join(dirname(fileURLToPath(import.meta.url)), '../i
 describe('the iOS project file', () => {
   it('reads the App target: its sources, resources and build configurations', () => {
     const app = appTarget(PROJECT)!;
-    expect(app.phaseFiles('PBXSourcesBuildPhase')).toEqual(['AppDelegate.swift', 'MainViewController.swift', 'VideoPlayerPlugin.swift']);
+    expect(app.phaseFiles('PBXSourcesBuildPhase')).toEqual(['AppDelegate.swift', 'MainViewController.swift', 'VideoPlayerPlugin.swift', 'FacebookEventsPlugin.swift']);
     expect(app.phaseFiles('PBXResourcesBuildPhase')).toContain('public');
     expect(app.configurations.map((c) => /name = (\w+);/.exec(c.body)?.[1])).toEqual(['Debug', 'Release']);
   });

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
+import { registerPlugin } from '@capacitor/core';
 import { FirebaseAnalytics as FirebaseAnalyticsPlugin } from '@capacitor-firebase/analytics';
 import { AnalyticsParams, FacebookEvents, FirebaseAnalytics } from './analytics';
-import { cordovaCall, requirePlugin } from './bridge';
 
 /** An empty-text parameter set goes out as an event without parameters. */
 function paramsOf(params: AnalyticsParams): Record<string, string | number> | undefined {
@@ -20,13 +20,16 @@ export class NativeFirebaseAnalytics extends FirebaseAnalytics {
 }
 
 interface FacebookEventsPlugin {
-  logEvent(name: string, params: Record<string, string | number> | undefined, valueToSum: undefined, ok: () => void, fail: (e: unknown) => void): void;
+  logEvent(options: { name: string; params?: Record<string, string | number> }): Promise<void>;
 }
+
+/** The app's own app-events plugin (android/…/FacebookEventsPlugin.java, ios/App/App/FacebookEventsPlugin.swift). */
+const FacebookEventsBridge = registerPlugin<FacebookEventsPlugin>('FacebookEvents');
 
 @Injectable()
 export class NativeFacebookEvents extends FacebookEvents {
   async logEvent(name: string, params: AnalyticsParams): Promise<void> {
-    const plugin = requirePlugin<FacebookEventsPlugin>('facebookConnectPlugin');
-    await cordovaCall<void>((ok, fail) => plugin.logEvent(name, paramsOf(params), undefined, ok, fail));
+    const p = paramsOf(params);
+    await FacebookEventsBridge.logEvent(p ? { name, params: p } : { name });
   }
 }

@@ -2,7 +2,7 @@ import { FacebookLoginResult, FacebookSignIn } from './facebook-sign-in';
 
 /** Scripted login result and profile; records what was asked. */
 export class FakeFacebookSignIn extends FacebookSignIn {
-  loginResult: FacebookLoginResult | Error = new Error('cancelled');
+  loginResult: FacebookLoginResult | Error = new Error('Login cancelled');
   profile: Record<string, unknown> | Error = {};
   readonly calls: string[] = [];
   async login(permissions: string[]): Promise<FacebookLoginResult> {

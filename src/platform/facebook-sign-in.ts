@@ -5,7 +5,12 @@ import { AccountChooser, DemoFacebookAccount, decodeDemoToken, demoAccountsOf, e
 export interface FacebookLoginResult {
   /** "connected" once the user is logged in. */
   status: string;
-  authResponse?: { accessToken?: string; userID?: string };
+  /**
+   * `accessToken` is the token the identity service takes. Facebook's iOS SDK falls back to a
+   * limited login when the user has not allowed tracking: the token is then its OpenID token,
+   * and `nonce` the raw nonce the login was asked with, which the identity service checks.
+   */
+  authResponse?: { accessToken?: string; userID?: string; nonce?: string };
 }
 
 /** Facebook login and its profile requests (paths such as "/me?fields=name,email"). */
@@ -30,7 +35,7 @@ export class BrowserFacebookSignIn extends FacebookSignIn {
       accounts.map((a) => ({ id: a.id, label: a.email ? a.name ?? a.email : `${a.name ?? a.id} (no e-mail)` })),
     );
     const account = accounts.find((a) => a.id === id);
-    if (!account) throw new Error('User cancelled dialog');
+    if (!account) throw new Error('Login cancelled');
     const token = encodeDemoToken({
       provider: 'facebook.com',
       sub: account.id,
@@ -44,7 +49,7 @@ export class BrowserFacebookSignIn extends FacebookSignIn {
 
   async api(path: string, permissions: string[]): Promise<Record<string, unknown>> {
     const session = this.session;
-    if (!session || !decodeDemoToken(session.token)) throw new Error('An active access token must be used to query information about the current user.');
+    if (!session || !decodeDemoToken(session.token)) throw new Error("You're not logged in. Please login first to obtain an access token and try again.");
     const url = new URL(path, 'https://graph.invalid/');
     if (url.pathname !== '/me') throw new Error(`Unsupported get request: ${url.pathname}`);
     const fields = (url.searchParams.get('fields') ?? 'id,name').split(',').map((f) => f.trim());

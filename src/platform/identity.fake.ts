@@ -1,4 +1,4 @@
-import { Identity, IdentityCredential, IdentitySettings, IdentityUser } from './identity';
+import { Identity, IdentityCredential, IdentitySettings, IdentityUser, facebookCredentialOf } from './identity';
 
 /** Scripted sign-in outcome; records initialisation and every credential used. */
 export class FakeIdentity extends Identity {
@@ -13,7 +13,7 @@ export class FakeIdentity extends Identity {
     this.settings = settings;
   }
   googleCredential(idToken: string): IdentityCredential { return { providerId: 'google.com', idToken }; }
-  facebookCredential(accessToken: string): IdentityCredential { return { providerId: 'facebook.com', accessToken }; }
+  facebookCredential(accessToken: string, nonce?: string): IdentityCredential { return facebookCredentialOf(accessToken, nonce); }
   async signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
     this.credentials.push(credential);
     if (this.next instanceof Error) throw this.next;

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import type { Auth } from 'firebase/auth';
-import { Identity, IdentityCredential, IdentityError, IdentitySettings, IdentityUser, checkInitialisation } from './identity';
+import { Identity, IdentityCredential, IdentityError, IdentitySettings, IdentityUser, checkInitialisation, facebookCredentialOf } from './identity';
 
 /**
  * Firebase Authentication's web client in the phone's web view: the provider's sign-in ran
@@ -24,8 +24,8 @@ export class NativeIdentity extends Identity {
     return { providerId: 'google.com', idToken };
   }
 
-  facebookCredential(accessToken: string): IdentityCredential {
-    return { providerId: 'facebook.com', accessToken };
+  facebookCredential(accessToken: string, nonce?: string): IdentityCredential {
+    return facebookCredentialOf(accessToken, nonce);
   }
 
   async signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {
@@ -36,10 +36,12 @@ export class NativeIdentity extends Identity {
       throw error;
     });
     const auth = await this.auth;
-    const { FacebookAuthProvider, GoogleAuthProvider, signInWithCredential } = await import('firebase/auth');
+    const { FacebookAuthProvider, GoogleAuthProvider, OAuthProvider, signInWithCredential } = await import('firebase/auth');
     const cred = credential.providerId === 'google.com'
       ? GoogleAuthProvider.credential(credential.idToken ?? null)
-      : FacebookAuthProvider.credential(credential.accessToken ?? '');
+      : credential.idToken
+        ? new OAuthProvider('facebook.com').credential({ idToken: credential.idToken, rawNonce: credential.rawNonce })
+        : FacebookAuthProvider.credential(credential.accessToken ?? '');
     try {
       const { user } = await signInWithCredential(auth, cred);
       return {

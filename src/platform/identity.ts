@@ -26,6 +26,13 @@ export interface IdentityCredential {
   readonly providerId: 'google.com' | 'facebook.com';
   readonly idToken?: string;
   readonly accessToken?: string;
+  /** With a Facebook OpenID token (a limited login): the raw nonce the login was asked with. */
+  readonly rawNonce?: string;
+}
+
+/** Facebook's credential: its access token, or the OpenID token of a limited login with that login's raw nonce. */
+export function facebookCredentialOf(token: string, nonce?: string): IdentityCredential {
+  return nonce ? { providerId: 'facebook.com', idToken: token, rawNonce: nonce } : { providerId: 'facebook.com', accessToken: token };
 }
 
 /** An identity-service failure; `message` is the text the service gives. */
@@ -40,7 +47,7 @@ export abstract class Identity {
   abstract isInitialized(): boolean;
   abstract initializeApp(settings: IdentitySettings): void;
   abstract googleCredential(idToken: string): IdentityCredential;
-  abstract facebookCredential(accessToken: string): IdentityCredential;
+  abstract facebookCredential(accessToken: string, nonce?: string): IdentityCredential;
   /** Signs in, creating the user on first use; fails with an IdentityError. */
   abstract signInWithCredential(credential: IdentityCredential): Promise<IdentityUser>;
 }
@@ -90,8 +97,8 @@ export class BrowserIdentity extends Identity {
     return { providerId: 'google.com', idToken };
   }
 
-  facebookCredential(accessToken: string): IdentityCredential {
-    return { providerId: 'facebook.com', accessToken };
+  facebookCredential(accessToken: string, nonce?: string): IdentityCredential {
+    return facebookCredentialOf(accessToken, nonce);
   }
 
   async signInWithCredential(credential: IdentityCredential): Promise<IdentityUser> {

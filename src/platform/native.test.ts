@@ -26,12 +26,14 @@ const rec = vi.hoisted(() => {
   const plugin = (name: string) => new Proxy({}, {
     get: (_t, prop) => (prop === 'then' ? undefined : prop === 'addListener' ? addListener(name) : method(`${name}.${String(prop)}`)),
   });
-  return { calls, listeners, answers, method, addListener, emit, plugin };
+  /** What Capacitor.getPlatform() answers. */
+  const platform = { name: 'android' };
+  return { calls, listeners, answers, method, addListener, emit, plugin, platform };
 });
 
 // The bridge's core as the phone has it: the app's own plugins and those it registers itself come from registerPlugin.
 vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true },
+  Capacitor: { isNativePlatform: () => true, getPlatform: () => rec.platform.name },
   registerPlugin: (name: string) => rec.plugin(name),
 }));
 
@@ -64,6 +66,10 @@ vi.mock('firebase/auth', () => ({
   initializeAuth: vi.fn((app: unknown, deps: unknown) => { rec.calls.push(['firebase.initializeAuth', app, deps]); return { auth: true }; }),
   GoogleAuthProvider: { credential: (idToken: string) => ({ providerId: 'google.com', idToken }) },
   FacebookAuthProvider: { credential: (accessToken: string) => ({ providerId: 'facebook.com', accessToken }) },
+  OAuthProvider: class {
+    constructor(readonly providerId: string) {}
+    credential(options: { idToken: string; rawNonce?: string }) { return { providerId: this.providerId, ...options }; }
+  },
   signInWithCredential: vi.fn(async (auth: unknown, credential: unknown) => {
     rec.calls.push(['firebase.signInWithCredential', auth, credential]);
     const answer = rec.answers.get('firebase.signInWithCredential');
@@ -90,6 +96,7 @@ import { NativeSQLite } from './sqlite.native';
 import { NativeStatusBar } from './status-bar.native';
 import { BACK_KEY_UP, TOUCH_UP, VideoPlayerOptions } from './video-player';
 import { NativeVideoPlayer } from './video-player.native';
+import type { Settings } from './settings';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const win = window as unknown as Record<string, unknown>;
@@ -108,9 +115,10 @@ beforeEach(() => {
   rec.calls.length = 0;
   rec.listeners.clear();
   rec.answers.clear();
+  rec.platform.name = 'android';
 });
 afterEach(() => {
-  for (const k of ['Media', 'facebookConnectPlugin', 'plugins', 'cordova']) delete win[k];
+  for (const k of ['Media', 'plugins', 'cordova']) delete win[k];
   vi.restoreAllMocks();
 });
 
@@ -216,22 +224,19 @@ describe('native analytics', () => {
     ]);
   });
 
-  it('sends Facebook app events through its plugin, and rejects with the plugin\'s error', async () => {
-    const sent: unknown[][] = [];
-    cordovaStandIn('facebookConnectPlugin', {
-      logEvent: (name: string, params: unknown, value: unknown, ok: () => void, fail: (e: unknown) => void) => {
-        sent.push([name, params, value]);
-        if (name === 'broken') fail('event refused');
-        else ok();
-      },
-    });
+  it('sends Facebook app events to the app\'s own plugin, parameters as given and none for the empty text; a refusal rejects', async () => {
+    rec.answers.set('FacebookEvents.logEvent', (o) => ((o as { name: string }).name === 'broken' ? Promise.reject(new Error('event refused')) : undefined));
     const fb = new NativeFacebookEvents();
     await fb.logEvent('View content', { Content_Type: 'movie' });
-    await fb.logEvent('StartTrial', '');
+    await fb.logEvent('StartTrial', { value: '0.00', currency: 'USD', predicted_ltv: '0.00' });
+    await fb.logEvent('LOGIN', '');
     await expect(fb.logEvent('broken', '')).rejects.toThrow('event refused');
-    expect(sent).toEqual([['View content', { Content_Type: 'movie' }, undefined], ['StartTrial', undefined, undefined], ['broken', undefined, undefined]]);
-    delete win['facebookConnectPlugin'];
-    await expect(fb.logEvent('View content', '')).rejects.toThrow(/not installed/);
+    expect(rec.calls).toEqual([
+      ['FacebookEvents.logEvent', { name: 'View content', params: { Content_Type: 'movie' } }],
+      ['FacebookEvents.logEvent', { name: 'StartTrial', params: { value: '0.00', currency: 'USD', predicted_ltv: '0.00' } }],
+      ['FacebookEvents.logEvent', { name: 'LOGIN' }],
+      ['FacebookEvents.logEvent', { name: 'broken' }],
+    ]);
   });
 });
 
@@ -524,21 +529,82 @@ describe('native sign-in and identity', () => {
     await expect(new NativeGoogleSignIn().login()).rejects.toThrow(message);
   });
 
-  it('Facebook: login and the profile request go to its plugin; a cancel rejects', async () => {
-    const calls: unknown[][] = [];
-    cordovaStandIn('facebookConnectPlugin', {
-      login: (perms: string[], ok: (r: unknown) => void, fail: (e: unknown) => void) => {
-        calls.push(['login', perms]);
-        if (perms.includes('cancel')) fail({ errorMessage: 'User cancelled dialog' });
-        else ok({ status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } });
-      },
-      api: (path: string, perms: string[], method: unknown, ok: (r: unknown) => void) => { calls.push(['api', path, perms, method]); ok({ id: '200001', name: 'Dilani', email: 'dilani@example.com' }); },
+  describe('Facebook through the social-login plugin', () => {
+    const FB_SETTINGS = { facebookAppId: '123456', facebookClientToken: 'c0ffee' } as unknown as Settings;
+    // FacebookProvider's login reply: Android names the user "userId", iOS "userID"; iOS's limited login has an empty token
+    const DILANI = { userID: '200001', email: 'dilani@example.com', name: 'Dilani' };
+    const reply = (accessToken: Record<string, unknown> | null, idToken: string | null = null, profile: Record<string, unknown> = DILANI) => ({
+      provider: 'facebook',
+      result: { accessToken, profile, idToken },
     });
-    const fb = new NativeFacebookSignIn();
-    await expect(fb.login(['email'])).resolves.toEqual({ status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } });
-    await expect(fb.api('/me?fields=name,email', ['email', 'public_profile'])).resolves.toEqual({ id: '200001', name: 'Dilani', email: 'dilani@example.com' });
-    await expect(fb.login(['cancel'])).rejects.toThrow('User cancelled dialog');
-    expect(calls).toEqual([['login', ['email']], ['api', '/me?fields=name,email', ['email', 'public_profile'], undefined], ['login', ['cancel']]]);
+
+    it('sets the plugin up once from the settings, then logs in and asks for the profile\'s fields', async () => {
+      rec.answers.set('SocialLogin.login', () => reply({ token: 'EAAB', userId: '200001', permissions: ['email', 'public_profile'] }));
+      rec.answers.set('SocialLogin.providerSpecificCall', () => ({ profile: { id: '200001', name: 'Dilani', email: 'dilani@example.com' } }));
+      const fb = new NativeFacebookSignIn(FB_SETTINGS);
+      await expect(fb.login(['email'])).resolves.toEqual({ status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } });
+      await expect(fb.api('/me?fields=name,email', ['email', 'public_profile'])).resolves.toEqual({ id: '200001', name: 'Dilani', email: 'dilani@example.com' });
+      await fb.login(['email']);
+      expect(rec.calls).toEqual([
+        ['SocialLogin.initialize', { facebook: { appId: '123456', clientToken: 'c0ffee' } }],
+        ['SocialLogin.login', { provider: 'facebook', options: { permissions: ['email'], limitedLogin: false } }],
+        ['SocialLogin.providerSpecificCall', { call: 'facebook#getProfile', options: { fields: ['name', 'email'] } }],
+        ['SocialLogin.login', { provider: 'facebook', options: { permissions: ['email'], limitedLogin: false } }],
+      ]);
+    });
+
+    it.each<[string, Record<string, unknown> | null, unknown]>([
+      ['iOS\'s token record', { token: 'EAAB', userID: '200001' }, { status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } }],
+      ['a reply without a token', { token: '', userID: '' }, { status: 'unknown' }],
+      ['no token record', null, { status: 'unknown' }],
+    ])('login answers %s', async (_case, accessToken, expected) => {
+      rec.answers.set('SocialLogin.login', () => reply(accessToken));
+      await expect(new NativeFacebookSignIn(FB_SETTINGS).login(['email'])).resolves.toEqual(expected);
+    });
+
+    it('on iOS asks with a fresh nonce\'s hash; a classic login still hands on the access token', async () => {
+      rec.platform.name = 'ios';
+      rec.answers.set('SocialLogin.login', () => reply({ token: 'EAAB', userID: '200001' }, 'eyJ.classic.sig'));
+      const fb = new NativeFacebookSignIn(FB_SETTINGS);
+      await expect(fb.login(['email'])).resolves.toEqual({ status: 'connected', authResponse: { accessToken: 'EAAB', userID: '200001' } });
+      await fb.login(['email']);
+      const asked = callsOf('SocialLogin.login').map((c) => (c[1] as { options: { nonce: string } }).options.nonce);
+      expect(asked.every((n) => /^[0-9a-f]{64}$/.test(n))).toBe(true);
+      expect(asked[0]).not.toBe(asked[1]);
+    });
+
+    it('a limited iOS login hands on its OpenID token with the raw nonce, and answers the profile request from its own profile', async () => {
+      rec.platform.name = 'ios';
+      rec.answers.set('SocialLogin.login', () => reply({ token: '', userID: '' }, 'eyJ.limited.sig'));
+      const fb = new NativeFacebookSignIn(FB_SETTINGS);
+      const login = await fb.login(['email']);
+      expect(login).toEqual({ status: 'connected', authResponse: { accessToken: 'eyJ.limited.sig', nonce: expect.stringMatching(/^[0-9a-f]{64}$/), userID: '200001' } });
+      const hashed = (callsOf('SocialLogin.login')[0][1] as { options: { nonce: string } }).options.nonce;
+      const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(login.authResponse!.nonce));
+      expect(Array.from(new Uint8Array(digest), (b) => b.toString(16).padStart(2, '0')).join('')).toBe(hashed);
+      await expect(fb.api('/me?fields=name,email', ['email', 'public_profile'])).resolves.toEqual({ id: '200001', name: 'Dilani', email: 'dilani@example.com' });
+      expect(callsOf('SocialLogin.providerSpecificCall')).toEqual([]);
+      // a limited login whose user shares no e-mail: the profile has none
+      rec.answers.set('SocialLogin.login', () => reply({ token: '' }, 'eyJ.limited2.sig', { userID: '200002', email: '', name: 'Ruwan' }));
+      await fb.login(['email']);
+      await expect(fb.api('/me?fields=name,email', ['email', 'public_profile'])).resolves.toEqual({ id: '200002', name: 'Ruwan' });
+    });
+
+    it('a cancel rejects with the plugin\'s message; a refused set-up is tried again at the next login', async () => {
+      let refuse = true;
+      rec.answers.set('SocialLogin.initialize', () => (refuse ? Promise.reject(new Error('facebook.clientToken is null or empty')) : undefined));
+      rec.answers.set('SocialLogin.login', () => Promise.reject(new Error('Login cancelled')));
+      const fb = new NativeFacebookSignIn(FB_SETTINGS);
+      await expect(fb.login(['email'])).rejects.toThrow('facebook.clientToken is null or empty');
+      refuse = false;
+      await expect(fb.login(['email'])).rejects.toThrow('Login cancelled');
+      expect(callsOf('SocialLogin.').map((c) => c[0])).toEqual(['SocialLogin.initialize', 'SocialLogin.initialize', 'SocialLogin.login']);
+    });
+
+    it('asks the plugin only for the user\'s own record, which is all it can request', async () => {
+      await expect(new NativeFacebookSignIn(FB_SETTINGS).api('/200001/friends', ['user_friends'])).rejects.toThrow('Unsupported get request: /200001/friends');
+      expect(rec.calls).toEqual([]);
+    });
   });
 
   it('identity: signs in with the provider\'s credential on the identity service\'s web client, set up once from the settings', async () => {
@@ -551,12 +617,14 @@ describe('native sign-in and identity', () => {
     expect(() => identity.initializeApp(SETTINGS)).toThrow(IdentityError);
     const user = await identity.signInWithCredential(identity.googleCredential('g-token'));
     await identity.signInWithCredential(identity.facebookCredential('fb-token'));
+    await identity.signInWithCredential(identity.facebookCredential('eyJ.limited.sig', 'raw-nonce'));
     expect(user).toEqual({ uid: 'Xy12', email: 'amaya@example.com', displayName: 'Amaya', photoURL: null, lastLoginAt: '1767225600000', providerData: [{ providerId: 'google.com' }] });
     expect(rec.calls).toEqual([
       ['firebase.initializeApp', SETTINGS],
       ['firebase.initializeAuth', { name: 'app' }, { persistence: 'indexedDB' }],
       ['firebase.signInWithCredential', { auth: true }, { providerId: 'google.com', idToken: 'g-token' }],
       ['firebase.signInWithCredential', { auth: true }, { providerId: 'facebook.com', accessToken: 'fb-token' }],
+      ['firebase.signInWithCredential', { auth: true }, { providerId: 'facebook.com', idToken: 'eyJ.limited.sig', rawNonce: 'raw-nonce' }],
     ]);
   });
 

@@ -250,7 +250,7 @@ describe('LoginPage Facebook flow', () => {
     { name: 'other status with a token', login: { status: 'unknown', authResponse: { accessToken: 'fb-token' } }, profile: withMail, identity: fbUser, user: registeredInfo(), alert: undefined, account: false, registered: true },
     { name: 'other status without a token', login: { status: 'unknown' }, profile: withMail, identity: fbUser, user: undefined, alert: LOGIN_TEXTS.notCompleted, account: false, registered: false },
     { name: 'connected without a token', login: { status: 'connected', authResponse: {} }, profile: withMail, identity: fbUser, user: undefined, alert: LOGIN_TEXTS.notCompleted, account: true, registered: false },
-    { name: 'cancelled login', login: new Error('User cancelled dialog'), profile: withMail, identity: fbUser, user: undefined, alert: LOGIN_TEXTS.notCompleted, account: false, registered: false },
+    { name: 'cancelled login', login: new Error('Login cancelled'), profile: withMail, identity: fbUser, user: undefined, alert: LOGIN_TEXTS.notCompleted, account: false, registered: false },
     { name: 'failed profile request', login: connected, profile: new Error('graph down'), identity: fbUser, user: undefined, alert: undefined, account: false, registered: false },
     { name: 'credential refused', login: connected, profile: withMail, identity: new Error('An account already exists with the same email address but different sign-in credentials.'), user: undefined, alert: 'An account already exists with the same email address but different sign-in credentials. Please use other login option', account: true, registered: false },
   ])('$name', async ({ login, profile, identity, user, alert, account, registered }) => {
@@ -281,6 +281,17 @@ describe('LoginPage Facebook flow', () => {
     expect(world.identity.credentials).toEqual([{ providerId: 'facebook.com', accessToken: 'fb-token' }]);
     expect(JSON.parse(world.postsTo('putUserDetail_oldUser')[0].json).providerId).toBe('facebook.com');
     expect(JSON.parse(world.postsTo('setUserCountry')[0].json).providerid).toBe('facebook.com');
+  });
+
+  it('signs a limited login in with its OpenID token and the raw nonce the login was asked with', async () => {
+    world.facebook.loginResult = { status: 'connected', authResponse: { accessToken: 'eyJ.limited.sig', nonce: 'raw-nonce', userID: '7' } };
+    world.facebook.profile = withMail;
+    world.identity.next = { ...fbUser, providerData: [{ providerId: 'facebook.com' }] };
+    world.replies = { putUserDetail_oldUser: REGISTERED };
+    makePage().loginWithFacebook();
+    await world.settle();
+    expect(world.identity.credentials).toEqual([{ providerId: 'facebook.com', idToken: 'eyJ.limited.sig', rawNonce: 'raw-nonce' }]);
+    expect(world.stored.get('userInfo')).toEqual(registeredInfo());
   });
 });
 

@@ -209,7 +209,7 @@ export class LoginPage implements OnInit {
     }
     let user: IdentityUser;
     try {
-      user = await this.identity.signInWithCredential(this.identity.facebookCredential(token));
+      user = await this.identity.signInWithCredential(this.identity.facebookCredential(token, login.authResponse?.nonce));
     } catch (failure) {
       await this.fail(busy, failureLine(failure) + LOGIN_TEXTS.otherOptionSuffix);
       return;

@@ -9,6 +9,7 @@ public class MainActivity extends BridgeActivity {
     public void onCreate(Bundle savedInstanceState) {
         // the app's own plugins, registered before the bridge starts
         registerPlugin(VideoPlayerPlugin.class);
+        registerPlugin(FacebookEventsPlugin.class);
         super.onCreate(savedInstanceState);
     }
 }

@@ -169,6 +169,24 @@ describe('start-up', () => {
     expect(scripts.filter(holdsForms)).toEqual([]);
   });
 
+  it('a shelf request sent ahead that fails reaches the server once, and the home chain ends there', async () => {
+    suite.server.scenario({ endpoints: { getTrendingAll: 'fail' } });
+    suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER });
+    const { page } = suite.session;
+    await page.locator('page-home').waitFor();
+    // The read that takes the failure logs it as the interceptor logs a failed request.
+    await until(() => suite.session!.console.includes('HttpErrorResponse'), 'the failure taken by the home screen');
+    await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 2, 'the two shelves before it');
+    // Time for a request the read might still send.
+    await page.waitForTimeout(1000);
+    const chain = suite.server.apiRequests().filter((r) => r.endpoint?.startsWith('get') && r.endpoint !== 'getUserDetail');
+    expect(chain.map((r) => [r.endpoint, r.status])).toEqual([
+      ['getAppBanner', 200], ['getEditorPicks', 200], ['getNewRelease', 200], ['getTrendingAll', 500],
+    ]);
+    expect(await page.locator('page-home app-shelf[data-state="filled"]').count()).toBe(2);
+    expect(await page.locator('ion-alert').count()).toBe(0);
+  });
+
   it('a returning user offline sees the catalogue, with search and profile enabled once a connection comes up', async () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER, offline: true });
     await suite.session.page.locator('page-home').waitFor();

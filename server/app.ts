@@ -26,6 +26,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 export const ROOT = resolve(here, '..');
 export const API_PREFIX = '/app/zelbrix/content-v17/';
 export const SITE_PREFIX = '/app/zelbrix/';
+/** The IP geolocation stand-in, read under `geolocationBase`. */
+export const GEOLOCATION_PATH = '/json';
 
 export interface ServerOptions {
   /** Adds the request log, the scenario switches and the test-only endpoints under /__test/. */
@@ -167,7 +169,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   });
 
   if (ctx.testMode) registerRequestLog(app, ctx, API_PREFIX);
-  registerWebViewCors(app, SITE_PREFIX);
+  // What the app reads by script from its settings' bases; the media and live streams answer any origin.
+  registerWebViewCors(app, [
+    { path: SITE_PREFIX, methods: 'GET, POST' },
+    { path: GEOLOCATION_PATH, methods: 'GET' },
+  ]);
   // Refused before its body is read.
   app.addHook('onRequest', async (req, reply) => {
     if (req.url.startsWith(API_PREFIX) && !authorised(req, ctx.credentials)) return reply.code(401).send({ error: 'unauthorised' });
@@ -202,7 +208,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<DemoServ
   app.route({ method: apiMethods, url: API_PREFIX.slice(0, -1) + '/', handler: answerApi, exposeHeadRoute: false });
 
   // IP geolocation, as the outside service answers it.
-  app.get('/json', async (req) => geolocation(ctx.scenario, req.ip));
+  app.get(GEOLOCATION_PATH, async (req) => geolocation(ctx.scenario, req.ip));
 
   if (ctx.testMode) registerTestEndpoints(app, ctx);
   registerMedia(app);

@@ -15,11 +15,30 @@ export interface BootHandOff {
   settings?: Promise<Settings>;
   /**
    * Replies on their way, by address: a promise of the body as the app's HTTP client would
-   * give it (parsed JSON, null for an empty body), rejected for a failure of any kind.
+   * give it (parsed JSON, null for an empty body). It is rejected with an `EarlyFailure` when
+   * its request failed, and with anything else when the request never left (the start chain
+   * ended before it): its read then sends the request itself.
    */
   replies: Map<string, { body: Promise<unknown>; at: number }>;
   /** Set while the start script is still listing its replies; settles once it has. */
   listing?: Promise<void>;
+}
+
+/**
+ * A request of the start script that failed, told as the app's HTTP client would tell it: the
+ * status (0 when no answer came), the status text and the address that answered. The read
+ * that takes it fails with the same line its own request would have given, and sends nothing.
+ */
+export interface EarlyFailure {
+  readonly sent: true;
+  readonly status: number;
+  readonly statusText: string;
+  readonly url: string;
+}
+
+/** True for the failure of a request that the start script sent; it may have crossed from a worker. */
+export function isEarlyFailure(failure: unknown): failure is EarlyFailure {
+  return typeof failure === 'object' && failure !== null && (failure as Partial<EarlyFailure>).sent === true;
 }
 
 export const KEEP_MS = 30_000;

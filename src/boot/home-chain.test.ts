@@ -1,7 +1,13 @@
-import { describe, expect, it } from 'vitest';
+import { HttpRequest, HttpXhrBackend } from '@angular/common/http';
+import { XhrFactory } from '@angular/common';
+import { TestBed } from '@angular/core/testing';
+import { lastValueFrom } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Settings } from '../platform/settings';
+import { failAsSent, failureLine } from '../services/access';
 import { HOME_BANNERS, HOME_STEPS } from '../services/catalogue/home-chain.table';
 import { getJson, serveChain } from './chain.worker';
+import { isEarlyFailure } from './hand-off';
 import { ChainNews, ChainRequest, ChainWorker, homeChainRequests, runHomeChain } from './home-chain';
 
 const BASE = 'http://content.test/api/';
@@ -53,7 +59,10 @@ function joined(options: { requests?: Promise<ChainRequest[]>; start?: () => Cha
         serveChain(
           copy,
           (news) => setTimeout(() => page.onmessage?.({ data: structuredClone(news) } as MessageEvent<ChainNews>)),
-          ({ url }) => new Promise((resolve, reject) => sent.push({ url, settle: (ok) => (ok ? resolve({ url }) : reject(new Error('503'))) })),
+          ({ url }) =>
+            new Promise((resolve, reject) =>
+              sent.push({ url, settle: (ok) => (ok ? resolve({ url }) : reject({ sent: true, status: 503, statusText: 'Service Unavailable', url })) }),
+            ),
         ),
       );
     },
@@ -63,7 +72,10 @@ function joined(options: { requests?: Promise<ChainRequest[]>; start?: () => Cha
   const outcome = new Map<string, string>();
   const listed = runHomeChain(options.start ?? (() => page), options.requests ?? homeChainRequests(SETTINGS, stored(RETURNING)), (url, body) => {
     handed.set(url, body);
-    body.then(() => outcome.set(url, 'reply'), () => outcome.set(url, 'failed'));
+    body.then(
+      () => outcome.set(url, 'reply'),
+      (failure) => outcome.set(url, isEarlyFailure(failure) ? `failed ${failure.status}` : 'not sent'),
+    );
   });
   let isListed = false;
   void listed.then(() => (isListed = true));
@@ -86,14 +98,14 @@ describe('the home chain in its worker', () => {
     expect(w.terminated()).toBe(1);
   });
 
-  it('a failed request fails its reply and every one after it, which are not sent; those before it stand', async () => {
+  it('a failed request fails its reply as it failed, and every one after it as not sent; those before it stand', async () => {
     const w = joined();
     await flush();
     w.sent[0].settle(true);
     await flush();
     w.sent[1].settle(false);
     await flush();
-    expect([...w.handed.keys()].map((u) => w.outcome.get(u))).toEqual(['reply', ...Array(11).fill('failed')]);
+    expect([...w.handed.keys()].map((u) => w.outcome.get(u))).toEqual(['reply', 'failed 503', ...Array(10).fill('not sent')]);
     expect(w.sent).toHaveLength(2);
     expect(w.terminated()).toBe(1);
   });
@@ -118,42 +130,69 @@ describe('the home chain in its worker', () => {
     w.page.onerror?.({} as ErrorEvent);
     await flush();
     const urls = [...w.handed.keys()];
-    expect(urls.map((u) => w.outcome.get(u))).toEqual(['reply', ...Array(11).fill('failed')]);
+    expect(urls.map((u) => w.outcome.get(u))).toEqual(['reply', ...Array(11).fill('not sent')]);
     expect(w.terminated()).toBe(1);
     // What the worker still reports after that changes nothing.
     w.sent[1].settle(true);
     await flush();
-    expect(w.outcome.get(urls[1])).toBe('failed');
+    expect(w.outcome.get(urls[1])).toBe('not sent');
   });
 });
 
 describe('the worker\'s GET', () => {
-  /** A request object that answers as told once it is sent, and keeps what it was given. */
-  function server(answer: { status: number; body: string } | 'error') {
-    const seen = { method: '', url: '', headers: {} as Record<string, string> };
-    const xhr = {
-      status: 0,
-      responseText: '',
-      onload: null as null | (() => void),
-      onerror: null as null | (() => void),
-      open(method: string, url: string) {
-        Object.assign(seen, { method, url });
-      },
-      setRequestHeader(name: string, value: string) {
-        seen.headers[name] = value;
-      },
-      send() {
-        queueMicrotask(() => {
-          if (answer === 'error') return xhr.onerror?.();
-          xhr.status = answer.status;
-          xhr.responseText = answer.body;
-          xhr.onload?.();
-        });
-      },
-    };
-    return { make: () => xhr as unknown as XMLHttpRequest, seen };
+  type Answer = { status: number; body: string; statusText?: string; responseURL?: string } | 'error';
+
+  /**
+   * A request object that answers as told once it is sent, and keeps what it was given. It
+   * speaks to both the worker (event handler properties) and the app's HTTP client (listeners).
+   */
+  class FakeXhr {
+    readonly DONE = 4;
+    readyState = 1;
+    status = 0;
+    statusText = '';
+    responseText = '';
+    responseURL = '';
+    responseType = '';
+    onload: null | (() => void) = null;
+    onerror: null | (() => void) = null;
+    onabort: null | (() => void) = null;
+    ontimeout: null | (() => void) = null;
+    readonly seen = { method: '', url: '', headers: {} as Record<string, string> };
+    private readonly listeners: [string, (event: unknown) => void][] = [];
+    constructor(private readonly answer: Answer) {}
+    open(method: string, url: string) {
+      Object.assign(this.seen, { method, url });
+    }
+    setRequestHeader(name: string, value: string) {
+      this.seen.headers[name] = value;
+    }
+    addEventListener(type: string, listener: (event: unknown) => void) {
+      this.listeners.push([type, listener]);
+    }
+    removeEventListener() {}
+    getAllResponseHeaders() {
+      return '';
+    }
+    abort() {}
+    send() {
+      queueMicrotask(() => {
+        if (this.answer === 'error') return this.fire('error');
+        const { status, body, statusText = '', responseURL = '' } = this.answer;
+        Object.assign(this, { status, statusText, responseText: body, responseURL, readyState: this.DONE });
+        this.fire('load');
+      });
+    }
+    private fire(type: 'load' | 'error') {
+      (type === 'load' ? this.onload : this.onerror)?.();
+      for (const [t, listener] of this.listeners) if (t === type) listener(new ProgressEvent(type));
+    }
   }
-  const get = (answer: Parameters<typeof server>[0], headers = {}) => getJson({ url: 'http://c/a', headers }, server(answer).make);
+  function server(answer: Answer) {
+    const xhr = new FakeXhr(answer);
+    return { make: () => xhr as unknown as XMLHttpRequest, seen: xhr.seen };
+  }
+  const get = (answer: Answer, headers = {}) => getJson({ url: 'http://c/a', headers }, server(answer).make);
 
   it.each<[string, number, string, unknown]>([
     ['a list', 200, '[{"content_id":"1"}]', [{ content_id: '1' }]],
@@ -163,12 +202,38 @@ describe('the worker\'s GET', () => {
     await expect(get({ status, body })).resolves.toEqual(expected);
   });
 
-  it.each<[string, { status: number; body: string } | 'error']>([
-    ['a status outside 2xx', { status: 500, body: '[]' }],
-    ['a body that is not JSON', { status: 200, body: '<html>' }],
-    ['no answer at all', 'error'],
-  ])('a reply with %s fails', async (_what, answer) => {
-    await expect(get(answer)).rejects.toThrow();
+  describe('a failure', () => {
+    beforeEach(() => void vi.spyOn(console, 'log').mockImplementation(() => undefined));
+    afterEach(() => vi.restoreAllMocks());
+
+    /** The line the app's HTTP client fails with for the same answer. */
+    async function clientLine(answer: Answer): Promise<string> {
+      const { make } = server(answer);
+      TestBed.configureTestingModule({ providers: [{ provide: XhrFactory, useValue: { build: make } }] });
+      const backend = TestBed.inject(HttpXhrBackend);
+      return lastValueFrom(backend.handle(new HttpRequest('GET', 'http://c/a'))).then(
+        () => 'taken',
+        (failure: unknown) => failureLine(failure),
+      );
+    }
+
+    /** The line a read fails with when it takes the worker's failure for the same answer. */
+    async function workerLine(answer: Answer): Promise<string> {
+      const failure = await get(answer).then(() => undefined, (f: unknown) => f);
+      if (!isEarlyFailure(failure)) return `not a sent request's failure: ${String(failure)}`;
+      return lastValueFrom(failAsSent(structuredClone(failure))).then(() => 'taken', (line: string) => line);
+    }
+
+    it.each<[string, Answer, string]>([
+      ['a status outside 2xx', { status: 500, statusText: 'Internal Server Error', body: '{"error":"forced failure"}' }, 'Http failure response for http://c/a: 500 Internal Server Error'],
+      ['a status without its text, as over HTTP/2', { status: 503, body: '' }, 'Http failure response for http://c/a: 503 OK'],
+      ['a body that is not JSON', { status: 200, statusText: 'OK', body: '<html>' }, 'Http failure during parsing for http://c/a'],
+      ['an answer from where the request was redirected', { status: 404, statusText: 'Not Found', body: '', responseURL: 'http://c/moved' }, 'Http failure response for http://c/moved: 404 Not Found'],
+      ['no answer at all', 'error', 'Http failure response for http://c/a: 0 Unknown Error'],
+    ])('with %s gives the read the line its own request would have', async (_what, answer, line) => {
+      expect(await workerLine(answer)).toBe(line);
+      expect(await clientLine(answer)).toBe(line);
+    });
   });
 
   it('is a GET of the address with the given headers', async () => {

@@ -1,4 +1,5 @@
 import type { Settings } from '../platform/settings';
+import type { EarlyFailure } from './hand-off';
 import { homeChainPaths, storedHomeStart } from '../services/catalogue/home-start';
 import { requestHeaders } from '../services/request-headers';
 
@@ -9,7 +10,7 @@ export interface ChainRequest {
 }
 
 /** What the worker reports for each request, in the chain's order; after a failure, nothing more. */
-export type ChainNews = { url: string; body: unknown } | { url: string; failed: true };
+export type ChainNews = { url: string; body: unknown } | { url: string; failed: EarlyFailure };
 
 /** The page's side of the chain's worker. */
 export interface ChainWorker {
@@ -40,16 +41,18 @@ export async function homeChainRequests(settings: Settings, stored: Map<string, 
  * is in, while the page's thread evaluates and builds the app. The worker is started at
  * once, so its script arrives while the page reads the settings and the store. Every reply
  * is handed over (`handOver`) as a promise as soon as the chain is known, before its request
- * leaves; the returned promise settles then. A failed request fails its reply and every one
- * after it (the app then asks for them itself), and so does a worker that can not start or
- * fails; the worker ends with the chain.
+ * leaves; the returned promise settles then. A failed request fails its reply with the
+ * worker's `EarlyFailure`, so its read fails as its own request would have and the server
+ * is not asked twice; the replies after it, whose requests never leave, fail as not sent
+ * (the app asks for them itself), and so do those still to come from a worker that can not
+ * start or fails. The worker ends with the chain.
  */
 export function runHomeChain(
   start: () => ChainWorker,
   requests: Promise<ChainRequest[]>,
   handOver: (url: string, body: Promise<unknown>) => void,
 ): Promise<unknown> {
-  const waiting = new Map<string, { resolve: (body: unknown) => void; reject: (failure: Error) => void }>();
+  const waiting = new Map<string, { resolve: (body: unknown) => void; reject: (failure: unknown) => void }>();
   let worker: ChainWorker | undefined;
   let ended = false;
   const end = () => {
@@ -67,7 +70,7 @@ export function runHomeChain(
     worker.onmessage = ({ data }) => {
       const one = waiting.get(data.url);
       waiting.delete(data.url);
-      if ('failed' in data) one?.reject(new Error(`${data.url} failed`));
+      if ('failed' in data) one?.reject(data.failed);
       else one?.resolve(data.body);
       if ('failed' in data || !waiting.size) end();
     };

@@ -182,7 +182,7 @@ describe('content server access', () => {
     it.each<[string, () => Promise<unknown>, number, unknown]>([
       ['a read takes it and sends nothing', () => Promise.resolve([{ content_id: '1' }]), 0, [{ content_id: '1' }]],
       ['an empty one reaches the read as an empty record', () => Promise.resolve(null), 0, {}],
-      ['a failed one: the read goes out anew', () => Promise.reject(new Error('503')), 1, [{ content_id: '2' }]],
+      ['one whose request never left: the read sends its own', () => Promise.reject(new Error('the start chain ended')), 1, [{ content_id: '2' }]],
     ])('%s', async (_what, body, requests, expected) => {
       handOver(URL, body());
       const got: unknown[] = [];
@@ -192,6 +192,18 @@ describe('content server access', () => {
       expect(reqs).toHaveLength(requests);
       reqs.forEach((req) => req.flush([{ content_id: '2' }]));
       expect(got).toEqual([expected]);
+    });
+
+    it('a failed one: the read fails with the line its own request would have given, logged as the interceptor logs it, and sends nothing', async () => {
+      handOver(URL, Promise.reject({ sent: true, status: 500, statusText: 'Internal Server Error', url: URL }));
+      const got: unknown[] = [];
+      const failures: unknown[] = [];
+      getdata.getData(PATH).subscribe({ next: (v) => got.push(v), error: (e) => failures.push(e) });
+      await flush();
+      http.expectNone(URL);
+      expect(got).toEqual([]);
+      expect(failures).toEqual([`Http failure response for ${URL}: 500 Internal Server Error`]);
+      expect(console.log).toHaveBeenCalledWith('HttpErrorResponse');
     });
 
     it('a read made while the start script is still handing its replies over waits for them', async () => {

@@ -2,8 +2,8 @@ import { HttpClient } from '@angular/common/http';
 import { Inject, Injectable } from '@angular/core';
 import { Observable, catchError, from, map, switchMap } from 'rxjs';
 import { SETTINGS, Settings } from '../platform/settings';
-import { extractData, handleError, settle } from './access';
-import { bootHandOff, takeReply } from '../boot/hand-off';
+import { extractData, failAsSent, handleError, settle } from './access';
+import { bootHandOff, isEarlyFailure, takeReply } from '../boot/hand-off';
 import { acceptGeoRecord } from './geolocation';
 
 /** Geolocation record of the device's public address. */
@@ -39,7 +39,8 @@ export class GetdataProvider {
    * GET of `contentApiBase` followed directly by the path, which the caller has built in full.
    * The start script may have sent it already (see `src/boot/hand-off.ts`): once it has
    * listed its replies, the read takes the one handed over for the address, or else sends a
-   * request of its own; when the start script's request failed, the read goes out anew.
+   * request of its own. When the start script's request failed, the read fails as its own
+   * would have, and sends nothing; when that request never left, the read sends its own.
    */
   getData<T = any>(path: string): Observable<T> {
     const listing = bootHandOff().listing;
@@ -49,7 +50,13 @@ export class GetdataProvider {
 
   private early<T>(path: string): Observable<T> | undefined {
     const body = takeReply(this.settings.contentApiBase + path);
-    return body && from(body).pipe(map((reply) => extractData<T>(reply)), catchError(() => this.send<T>(path)));
+    return (
+      body &&
+      from(body).pipe(
+        map((reply) => extractData<T>(reply)),
+        catchError((failure: unknown) => (isEarlyFailure(failure) ? failAsSent(failure) : this.send<T>(path))),
+      )
+    );
   }
 
   private send<T>(path: string): Observable<T> {

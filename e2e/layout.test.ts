@@ -115,6 +115,8 @@ describe.each([
     await shot(page, 'subscribe-closed');
     await tapVisibleTab(page, 'catalogue');
     await until(async () => (await page.locator('ion-tab-bar.footer-tab').count()) === 2, 'the new bar inside the first tab');
+    // the new catalogue has come in once its home screen is filled; the old bar may still be leaving before that
+    await shown(page, 'page-home').locator('app-shelf[data-state="filled"]').first().waitFor();
     expect(await visibleBars(page)).toBe(1);
     expect(await visibleCount(page, 'page-tab .category-bar')).toBe(1);
     await shot(page, 'subscribe-home');

@@ -10,8 +10,8 @@ interface ScreenStack extends HTMLElement {
 /** Layers that stand over the screens for a while: a busy indicator, an alert, a modal screen. */
 const OVERLAYS = 'ion-loading, ion-alert, ion-modal, ion-popover, ion-action-sheet, ion-toast, ion-picker';
 
-/** A screen shown while an overlay held the focus, to settle once the overlay has closed. */
-interface Waiting {
+/** A screen just shown; `opened` when it was pushed, or made the root in place of another screen. */
+interface Shown {
   screen: HTMLElement;
   opened: boolean;
 }
@@ -32,7 +32,8 @@ export class ScreenFocus {
   private readonly lastFocus = new WeakMap<Element, HTMLElement>();
   /** The screen each stack showed last: a stack that showed one before and now shows another at its root had its root replaced. */
   private readonly lastShown = new WeakMap<Element, Element>();
-  private waiting: Waiting[] = [];
+  /** Screens shown while an overlay held the focus, settled once the overlay has closed. */
+  private waiting: Shown[] = [];
   private started = false;
 
   private readonly onFocusIn = (event: FocusEvent) => {
@@ -77,7 +78,7 @@ export class ScreenFocus {
     this.doc.addEventListener('didDismiss', this.onOverlayClosed, true);
   }
 
-  private settle(entry: Waiting): void {
+  private settle(entry: Shown): void {
     const { screen } = entry;
     const focused = focusedElement(this.doc);
     if (focused && screen.contains(focused)) return;

@@ -97,7 +97,7 @@ export class MainTabsPage implements OnDestroy {
    * back to its root, unless its shown screen answers the re-tap itself.
    */
   onTabButton(event: Event): void {
-    // A bar made inside one of this bar's tabs uses the same tab names: keep the tap to this bar.
+    // A bar made inside one of this bar's tabs hears the same tap: keep it to this bar.
     event.stopPropagation();
     const detail = (event as CustomEvent<{ tab: string; selected: boolean }>).detail;
     const index = this.tabNames.indexOf(detail?.tab);

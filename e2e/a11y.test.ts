@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, appSuite, openApp, openHome } from './harness';
+import { RETURNING_USER, appSuite, openApp, openHome, until } from './harness';
 import { SCREENS, settle } from './pages/screens';
 
 // axe-core on every screen of the app in both themes; serious and critical findings fail. The
@@ -28,6 +28,25 @@ async function check(page: Page): Promise<Finding[]> {
     return found.violations.map((v: any) => ({ id: v.id, impact: v.impact, nodes: v.nodes.slice(0, 4).map((n: any) => n.target.join(' ')) }));
   });
   return results.filter((f: Finding) => f.impact === 'serious' || f.impact === 'critical');
+}
+
+/** The ids that stand more than once in one tree of the page: the document, or one shadow root. */
+function idsTwice(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const twice: string[] = [];
+    const walk = (root: Document | ShadowRoot) => {
+      const seen = new Set<string>();
+      root.querySelectorAll('*').forEach((e) => {
+        if (e.id) {
+          if (seen.has(e.id) && !twice.includes(e.id)) twice.push(e.id);
+          seen.add(e.id);
+        }
+        if (e.shadowRoot) walk(e.shadowRoot);
+      });
+    };
+    walk(document);
+    return twice;
+  });
 }
 
 /**
@@ -152,11 +171,14 @@ describe.each([
     const findings: Record<string, Finding[]> = {};
     const modals: Record<string, string> = {};
     const faint: Record<string, string[]> = {};
+    const twice: Record<string, string[]> = {};
     for (const step of SCREENS) {
       await step.open(page);
       await settle(page);
       const found = await check(page);
       if (found.length > 0) findings[step.name] = found;
+      const ids = await idsTwice(page);
+      if (ids.length > 0) twice[step.name] = ids;
       const icons = await faintIcons(page);
       if (icons.length > 0) faint[step.name] = icons;
       if (MODAL_SCREENS.has(step.name)) modals[step.name] = await modalBackground(page);
@@ -164,7 +186,43 @@ describe.each([
       await step.leave?.(page);
     }
     expect(findings).toEqual({});
+    expect(twice).toEqual({});
     expect(faint).toEqual({});
     expect(modals).toEqual({ 'sign-out-question': OVERLAY_BACKGROUND[theme], 'reason-choices': BACKGROUND[theme], 'now-playing': BACKGROUND[theme] });
   }, 240_000);
+});
+
+describe('copies of the tab bars', () => {
+  it('put no id twice in the page: the catalogue started afresh inside itself, then the category bar on the profile tab', async () => {
+    const page = await openHome(suite, { viewport, status: 'inactive' });
+    const stages: Record<string, { findings: Finding[]; twice: string[] }> = {};
+    const look = async (stage: string) => {
+      await settle(page);
+      stages[stage] = { findings: await check(page), twice: await idsTwice(page) };
+    };
+
+    // A second tap on the home icon makes a new main tab bar, with its own category bar, inside the first tab.
+    await page.locator('.footer-tab [data-tab="catalogue"]').first().click();
+    await until(async () => (await page.locator('.footer-tab').count()) === 2, 'a new main tab bar inside the first tab');
+    await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the new home screen filled');
+    await look('catalogue afresh');
+
+    // Leaving the subscription page makes a category bar the root of the profile tab: two stand in the page.
+    await page.locator('ion-tab-button[data-tab="profile"]:visible').click();
+    const activate = page.locator('page-profile:not(.ion-page-hidden) ion-button[data-action="activate"]');
+    await until(async () => (await activate.count()) === 1 && !(await activate.evaluate((b: HTMLIonButtonElement) => b.disabled)), 'Activate enabled');
+    await activate.click();
+    await page.frameLocator('zx-in-app-browser iframe').getByRole('link', { name: 'Not now' }).click();
+    await until(async () => (await page.locator('page-profile').count()) === 0 && (await page.locator('page-tab').count()) === 2, 'the category bar on the profile tab');
+    await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 22, 'its home screen filled');
+    await look('category bar on the profile tab');
+
+    expect(stages).toEqual({
+      'catalogue afresh': { findings: [], twice: [] },
+      'category bar on the profile tab': { findings: [], twice: [] },
+    });
+    // Each copy still selects its own tabs.
+    await page.locator('page-tab:not(.ion-page-hidden) [data-slide="2"]:visible').click();
+    await page.locator('page-tv-shows').last().waitFor({ state: 'visible' });
+  }, 120_000);
 });

@@ -79,14 +79,17 @@ describe('the keyboard', () => {
     // First run: a language (the alert's radios), the content languages (its check boxes), Save.
     await page.locator('page-setting').waitFor();
     await choose(page, 'language', 'radio', 'English', 'Enter');
-    // A list of check boxes keeps Enter from its buttons: Space works them.
-    await choose(page, 'content', 'checkbox', 'தமிழ்', 'Space');
+    // Enter presses OK of a list of check boxes too.
+    await choose(page, 'content', 'checkbox', 'தமிழ்', 'Enter');
+    expect(await page.locator('page-setting [data-control="content"]').evaluate((s) => (s as HTMLIonSelectElement).value)).toEqual(['1', '2']);
     await tabTo(page, /\[save\]/);
     await page.keyboard.press('Enter');
 
-    // A category from the category bar.
+    // The first-run screen went with the focus: the new screen has it.
     await page.locator('page-tab').waitFor();
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+    await until(() => page.evaluate(() => document.activeElement?.closest('page-setting') === null && document.activeElement !== document.body), 'the focus in the new screen');
+    expect(await page.evaluate(() => document.activeElement!.querySelector('page-tab') !== null || document.activeElement!.closest('page-tab') !== null)).toBe(true);
     await tabTo(page, /\[1\]/);
     await page.keyboard.press('Enter');
     await until(async () => (await page.locator('page-movies app-shelf[data-state="filled"]').count()) > 0, 'the movies shelves');
@@ -160,6 +163,8 @@ describe('the keyboard', () => {
     ['the video player closed by its close control', 'player', 'close'],
     ['the now-playing screen closed by its down arrow', 'now-playing', 'down'],
     ['the now-playing screen closed by Escape', 'now-playing', 'Escape'],
+    ['a live channel closed by its back button', 'channel', 'back'],
+    ['a live channel closed by Escape', 'channel', 'Escape'],
   ] as const)('returns the focus to the control that opened %s', async (_, kind, close) => {
     const page = await openHome();
     let opener: RegExp;
@@ -180,12 +185,15 @@ describe('the keyboard', () => {
       } else await page.keyboard.press('Escape');
       await page.locator('ion-modal').waitFor({ state: 'detached' });
     } else {
-      const tile = page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').nth(1);
+      // A live channel's screen opens under the busy indicator of its subscription check, and takes the focus after it.
+      const [shelf, screen] = kind === 'channel' ? ['onlineTv', 'page-tv-player'] : ['homeHotPicks', 'page-video-player'];
+      const tile = page.locator(`page-home app-shelf[data-shelf="${shelf}"] .thumbnail`).nth(1);
       await tile.focus();
       const name = (await tile.getAttribute('aria-label'))!;
       await page.keyboard.press('Space');
-      await screenOpen(page, 'page-video-player');
-      expect(await focused(page)).toBe(`ion-title[vp-title]: ${name}`);
+      await screenOpen(page, screen);
+      const title = kind === 'channel' ? 'ion-title[tvp-title]: Tv' : `ion-title[vp-title]: ${name}`;
+      await until(async () => (await focused(page)) === title, `the focus on ${title}`, 3000);
       opener = new RegExp(`thumbnail: ${name}$`);
       if (kind === 'player') {
         await tabTo(page, /\[vp-play\]/);
@@ -203,7 +211,7 @@ describe('the keyboard', () => {
           await tabTo(page, /^ion-back-button/, { back: true });
           await page.keyboard.press('Enter');
         } else await page.keyboard.press('Escape');
-        await until(async () => (await page.locator('page-video-player').count()) === 0, 'the video screen closed');
+        await until(async () => (await page.locator(screen).count()) === 0, 'the screen closed');
       }
     }
     await until(async () => opener.test(await focused(page)), `the focus back on ${opener}`, 3000);
@@ -242,6 +250,54 @@ describe('the keyboard', () => {
     await page.keyboard.press('Escape');
     await until(async () => !(await overlayOpen(page)), 'the player closed');
     expect(await behindInert()).toBe(false);
+  });
+});
+
+describe('the help centre by keyboard', () => {
+  /** The help centre's Support segment, the help centre opened by Enter on its entry of the profile menu. */
+  async function openSupport(page: Page) {
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    const entry = shown(page, 'page-profile').locator('[data-menu="gotoHelp"]');
+    await entry.locator('button').focus();
+    await page.keyboard.press('Enter');
+    const help = shown(page, 'page-help-center');
+    await help.locator('ion-segment-button[data-segment="Support"]').click();
+    await help.locator('[data-show="Support"]').waitFor();
+    return help;
+  }
+
+  const reasonShown = async (page: Page) => (await shown(page, 'page-help-center').locator('app-single-select .single-select-text').textContent())!.trim();
+
+  it.each(['Enter', 'Space'] as const)('moves through the contact reasons by the arrows and chooses with %s: "Other" in one opening', async (key) => {
+    const page = await openHome();
+    const help = await openSupport(page);
+    await help.locator('app-single-select button').focus();
+    await page.keyboard.press('Enter');
+    await page.locator('ion-modal app-single-select-choices ion-radio').first().waitFor();
+    expect(await tabTo(page, /^ion-radio: /)).toBe('ion-radio: Payment Issue');
+    for (const reason of ['Account Login Issue', 'Video/Audio not playing', 'General Inquiry', 'Other']) {
+      await page.keyboard.press('ArrowDown');
+      expect(await focused(page)).toBe(`ion-radio: ${reason}`);
+      expect(await page.locator('ion-modal').count()).toBe(1);
+    }
+    await page.keyboard.press(key);
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    expect(await reasonShown(page)).toBe('Other');
+  });
+
+  it('after a ticket is sent, gives the focus back to the menu entry that opened the help centre', async () => {
+    const page = await openHome();
+    const help = await openSupport(page);
+    await help.locator('[data-control="f_name"] input').fill('Nadeesha');
+    await help.locator('[data-control="mobile"] input').fill('0771234567');
+    await help.locator('[data-control="email"] input').fill('nadeesha@example.lk');
+    await help.locator('app-single-select button').click();
+    await page.locator('ion-modal ion-item[data-choice="1"]').click();
+    await page.locator('ion-modal').waitFor({ state: 'detached' });
+    await tabTo(page, /\[send-ticket\]/);
+    await page.keyboard.press('Enter');
+    await until(async () => (await page.locator('page-help-center').count()) === 0, 'the profile screen back');
+    await until(() => page.evaluate(() => document.activeElement?.getAttribute('data-menu') === 'gotoHelp'), 'the focus on the help centre\'s menu entry', 3000);
   });
 });
 

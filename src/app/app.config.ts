@@ -9,6 +9,7 @@ import { SQLite } from '../platform/sqlite';
 import { DeepLinks } from './deep-links';
 import { EARLY_KEYS } from '../services/storage.service';
 import { ScreenFocus } from '../components/keys/screen-focus';
+import { AlertKeys } from '../components/keys/alert-keys';
 import { BOOT_STORE_KEYS } from '../boot/store-keys';
 
 /** The app's providers; `native` holds the phone's bridge-backed facilities, none in a browser. */
@@ -27,6 +28,8 @@ export function appConfig(settings: Settings, native: readonly Facility[] = []):
       provideAppInitializer(() => inject(DeepLinks).start()),
       // The keyboard's place follows the screens that open and close.
       provideAppInitializer(() => inject(ScreenFocus).start()),
+      // Enter presses an alert's buttons, those of a list of check boxes too.
+      provideAppInitializer(() => inject(AlertKeys).start()),
     ],
   };
 }

@@ -30,6 +30,27 @@ function makeStack() {
       screens[screens.length - 1]?.classList.remove('ion-page-hidden');
       await shown();
     },
+    /** Makes a new screen the stack's only one, as a new root does. */
+    async replace(html: string): Promise<HTMLElement> {
+      for (const old of screens.splice(0)) old.remove();
+      return this.push(html);
+    },
+  };
+}
+
+/** A busy indicator over the screens, holding the focus as Ionic's does while it shows. */
+function busyIndicator() {
+  const loading = document.createElement('ion-loading');
+  loading.tabIndex = -1;
+  document.body.append(loading);
+  loading.focus();
+  return {
+    /** Ionic reports the end, then takes the indicator away with the focus it held. */
+    close: async () => {
+      loading.dispatchEvent(new CustomEvent('didDismiss', { bubbles: true }));
+      loading.remove();
+      await new Promise((r) => setTimeout(r, 0));
+    },
   };
 }
 
@@ -76,6 +97,31 @@ describe('the focus across screens', () => {
     if (movedAway) outside.focus();
     await stack.pop();
     expect(document.activeElement).toBe(movedAway ? outside : tile);
+  });
+
+  it('goes to the title of a screen that replaces the root of its stack, once the focus went with the old one', async () => {
+    const first = await stack.push('<button class="save">Save</button>');
+    first.querySelector<HTMLElement>('.save')!.focus();
+    const next = await stack.replace('<h2>Zelbrix</h2><button>Movies</button>');
+    expect(document.activeElement).toBe(next.querySelector('h2'));
+  });
+
+  it.each([
+    ['goes into a screen pushed', 'push', 'title'],
+    ['comes back to the opener on the screen returned to', 'pop', 'opener'],
+  ] as const)('with a busy indicator holding the focus meanwhile, %s once the indicator has closed', async (_, change, wanted) => {
+    const home = await stack.push('<button class="channel">Channel</button>');
+    const opener = home.querySelector<HTMLElement>('.channel')!;
+    opener.focus();
+    if (change === 'pop') {
+      const form = await stack.push('<h2>Help</h2><button class="send">Send</button>');
+      form.querySelector<HTMLElement>('.send')!.focus();
+    }
+    const busy = busyIndicator();
+    const screen = change === 'push' ? await stack.push('<ion-header><ion-title>Tv</ion-title></ion-header>') : (await stack.pop(), home);
+    expect(document.activeElement?.tagName).toBe('ION-LOADING');
+    await busy.close();
+    expect(document.activeElement).toBe(wanted === 'title' ? screen.querySelector('ion-title') : opener);
   });
 
   it('leaves the focus alone when the first screen of a stack opens', async () => {

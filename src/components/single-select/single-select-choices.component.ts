@@ -21,10 +21,18 @@ export function filterChoices<T>(items: readonly T[], textOf: (item: T) => strin
   return items.filter((item) => textOf(item).toLocaleLowerCase().includes(needle));
 }
 
+/** The record's radio that an event came from, if any. */
+function radioOf(event: Event): HTMLIonRadioElement | undefined {
+  const target = event.target as Element | null;
+  const radio = target?.closest?.('ion-radio');
+  return radio && !radio.disabled ? radio : undefined;
+}
+
 /**
  * The modal list behind a single-choice select: one radio per record, an optional search
- * field above it. Choosing closes it with the record (role "select"); the close button
- * closes it with nothing (role "cancel").
+ * field above it. A tap on a record, or Enter or Space on it, chooses it and closes the
+ * list with the record (role "select"); the arrow keys move through the records, as in any
+ * group of radios, without closing it. The close button closes it with nothing (role "cancel").
  */
 @Component({
   selector: 'app-single-select-choices',
@@ -45,7 +53,13 @@ export function filterChoices<T>(items: readonly T[], textOf: (item: T) => strin
     </ion-header>
     <ion-content>
       <!-- The rows sit in the radio group itself: assistive tools read one group of radios, not a list. -->
-      <ion-radio-group class="choices" [value]="selected" (ionChange)="choose($any($event).detail.value)">
+      <ion-radio-group
+        class="choices"
+        [value]="selected"
+        (ionChange)="selected = $any($event).detail.value"
+        (click)="onTap($event)"
+        (keydown)="onKey($event)"
+      >
         @for (item of shown; track keyOf(item)) {
           <ion-item class="choice" [attr.data-choice]="keyOf(item)">
             <ion-radio [value]="keyOf(item)" justify="space-between">{{ textOf(item) }}</ion-radio>
@@ -64,6 +78,7 @@ export class SingleSelectChoicesComponent {
   /** The key of the record chosen before, drawn as checked. */
   @Input() selected: unknown;
   search = '';
+  private closing = false;
 
   constructor(private readonly modals: ModalController) {
     addIcons({ close });
@@ -76,9 +91,27 @@ export class SingleSelectChoicesComponent {
     return filterChoices(this.items, this.textOf, this.search);
   }
 
+  /** A tap on a record's radio (a tap elsewhere on its row reaches the radio too). */
+  onTap(event: Event): void {
+    const radio = radioOf(event);
+    if (radio) this.choose(radio.value);
+  }
+
+  /** Enter or Space chooses the record whose radio has the focus; the group moves the focus on the arrow keys. */
+  onKey(event: KeyboardEvent): void {
+    if (event.key !== 'Enter' && event.key !== ' ') return;
+    const radio = radioOf(event);
+    if (!radio) return;
+    event.preventDefault();
+    if (!event.repeat) this.choose(radio.value);
+  }
+
   choose(key: unknown): void {
+    if (this.closing) return;
     const item = this.items.find((i) => this.keyOf(i) === key);
-    if (item) void this.modals.dismiss(item, 'select');
+    if (!item) return;
+    this.closing = true;
+    void this.modals.dismiss(item, 'select');
   }
 
   close(): void {

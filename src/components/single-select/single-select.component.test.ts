@@ -110,3 +110,56 @@ describe('the list', () => {
     expect(modals.dismissed).toEqual([{ data: CITIES[2], role: 'select' }, { data: undefined, role: 'cancel' }]);
   });
 });
+
+describe('the list by keyboard and by tap', () => {
+  /** The list with a radio element per city, as the group draws them. */
+  function list() {
+    const choices = new SingleSelectChoicesComponent(modals as unknown as ModalController);
+    choices.items = CITIES;
+    choices.valueField = 'code';
+    choices.textField = 'label';
+    const group = document.createElement('ion-radio-group');
+    const radios = CITIES.map((city) => {
+      const radio = Object.assign(document.createElement('ion-radio'), { value: city.code });
+      const row = document.createElement('ion-item');
+      row.append(radio);
+      group.append(row);
+      return radio;
+    });
+    const search = document.createElement('input');
+    group.append(search);
+    document.body.append(group);
+    const at = <E extends Event>(target: Element, event: E): E => {
+      Object.defineProperty(event, 'target', { value: target });
+      return event;
+    };
+    return { choices, radios, search, group, at };
+  }
+
+  it.each([
+    ['ArrowDown on a radio moves on and keeps the list open', 'ArrowDown', false, false, []],
+    ['ArrowUp on a radio moves back and keeps the list open', 'ArrowUp', false, false, []],
+    ['Enter on a radio chooses its city', 'Enter', false, false, [{ data: CITIES[2], role: 'select' }]],
+    ['Space on a radio chooses its city', ' ', false, false, [{ data: CITIES[2], role: 'select' }]],
+    ['a held Enter chooses once, on its first press', 'Enter', true, false, []],
+    ['Enter in the search field chooses nothing', 'Enter', false, true, []],
+  ] as const)('%s', (_, key, repeat, inSearch, dismissed) => {
+    const { choices, radios, search, group, at } = list();
+    const event = at(inSearch ? search : radios[2], new KeyboardEvent('keydown', { key, repeat, cancelable: true }));
+    choices.onKey(event);
+    expect(modals.dismissed).toEqual(dismissed);
+    expect(event.defaultPrevented).toBe(dismissed.length > 0 || (repeat && !inSearch));
+    group.remove();
+  });
+
+  it('follows the radio the arrows checked, and a tap on that radio chooses it; one choice closes the list once', () => {
+    const { choices, radios, group, at } = list();
+    // The group reports the radio the arrows moved to as its value.
+    choices.selected = 'JAF';
+    choices.onTap(at(radios[2], new MouseEvent('click')));
+    choices.onKey(at(radios[2], new KeyboardEvent('keydown', { key: 'Enter' })));
+    choices.onTap(at(radios[0].parentElement!, new MouseEvent('click')));
+    expect(modals.dismissed).toEqual([{ data: CITIES[2], role: 'select' }]);
+    group.remove();
+  });
+});

@@ -35,6 +35,8 @@ export interface SingleSelectChange<T> {
       display: flex; align-items: center; width: 100%; min-height: 40px; padding: 0; border: 0;
       background: transparent; color: inherit; font: inherit; text-align: start; cursor: pointer;
     }
+    /* The field's item clips what lies beyond the button, and its label sits just above: the ring goes inside. */
+    .single-select-button:focus-visible { outline-offset: -2px; }
     .single-select-text { flex: 1; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; }
     .single-select-placeholder { color: var(--zx-muted-text, #595962); }
     ion-icon { flex: none; color: var(--zx-muted-text, #595962); }

@@ -13,6 +13,7 @@ import { Pages } from '../../services/pages';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { TabRoots } from '../../services/tab-roots';
 import { LinkTabsDirective } from '../../components/keys/link-tabs.directive';
+import { TabNames } from '../../components/tabs/tab-names';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
@@ -32,7 +33,9 @@ export interface TabStack {
   styleUrl: './main-tabs.page.scss',
 })
 export class MainTabsPage implements OnDestroy {
-  readonly tabIds = MAIN_TAB_IDS;
+  /** This bar's names for its tabs, unique in the page while a bar made inside it stands there too. */
+  private readonly tabNames: TabNames;
+  readonly tabIds: readonly string[];
   /** The catalogue, search and the profile; a tab's stack and root screen are made the first time it is chosen. */
   readonly tabRoots: TabRoots;
   isOnline?: boolean;
@@ -49,8 +52,8 @@ export class MainTabsPage implements OnDestroy {
   /** A screen's choice of tab does what a tap on its button does, the re-tap of the shown tab included. */
   private readonly selector: TabSelector = {
     select: (index) => {
-      if (this.tabs?.getSelected() === MAIN_TAB_IDS[index]) void this.reselectTab(index);
-      else void this.tabs?.select(MAIN_TAB_IDS[index]);
+      if (this.tabs?.getSelected() === this.tabIds[index]) void this.reselectTab(index);
+      else void this.tabs?.select(this.tabIds[index]);
     },
   };
 
@@ -60,9 +63,12 @@ export class MainTabsPage implements OnDestroy {
     private readonly reselect: ReselectRegistry,
     pages: Pages,
     @Optional() @SkipSelf() private readonly outer: MainTabsPage | null = null,
+    host?: ElementRef<HTMLElement>,
   ) {
-    this.tabRoots = new TabRoots(pages, MAIN_TAB_IDS, ['TabPage', 'SearchPage', 'ProfilePage']);
-    this.tabRoots.open(MAIN_TAB_IDS[0]);
+    this.tabNames = new TabNames(MAIN_TAB_IDS, host?.nativeElement);
+    this.tabIds = this.tabNames.ids;
+    this.tabRoots = new TabRoots(pages, this.tabIds, ['TabPage', 'SearchPage', 'ProfilePage']);
+    this.tabRoots.open(this.tabIds[0]);
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
     if (this.outer) this.outer.inner = this;
@@ -91,13 +97,13 @@ export class MainTabsPage implements OnDestroy {
    * back to its root, unless its shown screen answers the re-tap itself.
    */
   onTabButton(event: Event): void {
-    // A bar made inside one of this bar's tabs uses the same tab names: keep the tap to this bar.
+    // A bar made inside one of this bar's tabs hears the same tap: keep it to this bar.
     event.stopPropagation();
     const detail = (event as CustomEvent<{ tab: string; selected: boolean }>).detail;
-    const index = MAIN_TAB_IDS.indexOf(detail?.tab as (typeof MAIN_TAB_IDS)[number]);
+    const index = this.tabNames.indexOf(detail?.tab);
     if (index < 0) return;
     if (detail.selected) void this.reselectTab(index);
-    else void this.tabs?.select(MAIN_TAB_IDS[index]);
+    else void this.tabs?.select(this.tabIds[index]);
   }
 
   async reselectTab(index: number): Promise<void> {
@@ -124,6 +130,7 @@ export class MainTabsPage implements OnDestroy {
     this.connectSub?.unsubscribe();
     for (const timer of this.rechecks) clearTimeout(timer);
     this.navigation.unregisterMainTabs(this.selector);
+    this.tabNames.release();
     if (this.outer?.inner === this) {
       this.outer.inner = undefined;
       this.navigation.registerMainTabs(this.outer.selector);

@@ -16,6 +16,7 @@ import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
 import { PressDirective } from '../../components/keys/press.directive';
+import { TabNames } from '../../components/tabs/tab-names';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 import { canWaitForIdle, whenIdle } from '../../components/shelf/idle-steps';
 
@@ -93,7 +94,9 @@ export interface CategoryStack {
   styleUrl: './tab.page.scss',
 })
 export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandler {
-  readonly tabIds = CATEGORY_TAB_IDS;
+  /** This bar's names for the category tabs, unique in the page while other copies of the bar stand in it. */
+  private readonly tabNames: TabNames;
+  readonly tabIds: readonly string[];
   /** Each category's stack and screen are made the first time it is chosen. */
   readonly tabRoots: TabRoots;
   readonly labels = CATEGORY_LABELS;
@@ -147,8 +150,10 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly cd: ChangeDetectorRef,
     @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
-    this.tabRoots = new TabRoots(pages, CATEGORY_TAB_IDS, CATEGORY_PAGES);
-    this.tabRoots.open(CATEGORY_TAB_IDS[0]);
+    this.tabNames = new TabNames(CATEGORY_TAB_IDS, host.nativeElement);
+    this.tabIds = this.tabNames.ids;
+    this.tabRoots = new TabRoots(pages, this.tabIds, CATEGORY_PAGES);
+    this.tabRoots.open(this.tabIds[0]);
     this.events.subscribe('language', this.onLanguage);
     this.reselect.register(this.host.nativeElement, this);
     if (this.outer) this.outer.inner = this;
@@ -258,6 +263,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     this.reselect.unregister(this.host.nativeElement);
     this.slider?.destroy?.(true, false);
     if (this.outer?.inner === this) this.outer.inner = undefined;
+    this.tabNames.release();
   }
 
   /** A tap on a slide of the category bar. */
@@ -283,7 +289,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
 
   /** The tab set reports each tab it shows; a change of category is reported to analytics. */
   onTabShown(tabId: string): void {
-    const index = CATEGORY_TAB_IDS.indexOf(tabId);
+    const index = this.tabNames.indexOf(tabId);
     if (index < 0 || index === this.current) return;
     this.current = index;
     const tab = CATEGORY_TABS[index];
@@ -296,7 +302,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     // The main tab bar around this one would otherwise look for the tab among its own.
     event.stopPropagation();
     const tab = (event as CustomEvent<{ tab: string }>).detail?.tab;
-    const index = CATEGORY_TAB_IDS.indexOf(tab);
+    const index = this.tabNames.indexOf(tab);
     if (index >= 0) this.choose(index);
   }
 
@@ -307,7 +313,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
       return;
     }
     if (!this.tabMade(index)) this.makeTab(index);
-    void this.tabs?.select(CATEGORY_TAB_IDS[index]);
+    void this.tabs?.select(this.tabIds[index]);
   }
 
   onTabOpening(tabId: string): void {
@@ -315,7 +321,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   }
 
   stackOf(index: number): CategoryStack | undefined {
-    const tab = this.tabEls?.find((el) => el.nativeElement.tab === CATEGORY_TAB_IDS[index]);
+    const tab = this.tabEls?.find((el) => el.nativeElement.tab === this.tabIds[index]);
     return (tab?.nativeElement.querySelector(':scope > ion-nav') ?? undefined) as CategoryStack | undefined;
   }
 

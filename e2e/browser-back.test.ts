@@ -107,10 +107,15 @@ describe('the browser Back button', () => {
     expect(await page.locator('page-home').count()).toBe(1);
   });
 
-  it('"Yes" leaves the app for the page before it, as Back would there', async () => {
+  it('"Yes" leaves the app for the page before it, as Back would there, also after a reload', async () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: RETURNING_USER, viewport: PHONE });
     const { page } = suite.session;
     await page.locator('page-home').waitFor();
+    const length = await historyLength(page);
+    // A reload keeps the app's one entry of its own, and adds none.
+    await page.reload();
+    await page.locator('page-home').waitFor();
+    expect(await historyLength(page)).toBe(length);
     await back(page);
     const question = page.locator('ion-alert.alertCustomCss');
     await question.waitFor();

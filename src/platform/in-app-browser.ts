@@ -103,6 +103,7 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     close.type = 'button';
     close.className = 'in-app-browser-close';
     close.textContent = 'Close';
+    close.lang = 'en';
     close.addEventListener('click', () => this.close());
     bar.appendChild(close);
     this.frame = doc.createElement('iframe');
@@ -168,6 +169,9 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     }
     if (this.closed) return;
     this.name(inner?.title.trim() || hostName(url));
+    // The page's name is read in the page's language.
+    if (inner?.documentElement.lang) this.frame.lang = inner.documentElement.lang;
+    else this.frame.removeAttribute('lang');
     this.events.next({ type: 'loadstop', url });
     inner?.addEventListener('keydown', (event) => {
       if (event.key !== 'Escape' || event.repeat) return;

@@ -127,6 +127,10 @@ describe('the browser Back button', () => {
     await page.goForward();
     await page.locator('page-home').waitFor();
     expect(await page.locator('#app-exited').count()).toBe(0);
+    // And Back is the back key there again.
+    await back(page);
+    await question.waitFor();
+    await stillInApp(page, length);
   });
 
   it('closes the full-screen player, then the video screen; the focus goes back to each opener', async () => {

@@ -171,6 +171,14 @@ export async function seedStorage(page: Page, values: Record<string, unknown>): 
   }, Object.entries(values));
 }
 
+/**
+ * Waits until the app has been left, as its exit leaves it in a browser: for the page before
+ * it in the history (about:blank in a new tab).
+ */
+export async function appLeft(page: Page): Promise<void> {
+  await page.waitForURL((url) => url.pathname !== '/');
+}
+
 /** Waits until `check` holds, polling; fails with `what` after the timeout. */
 export async function until(check: () => boolean | Promise<boolean>, what: string, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;

@@ -123,6 +123,8 @@ describe('the phone build in a simulated web view', () => {
     expect((await callsTo(page, 'StatusBar.setOverlaysWebView'))[0].options).toEqual({ overlay: false });
     expect((await callsTo(page, 'OneSignalPush.init'))[0].args).toEqual(['00000000-0000-4000-8000-000000000000']);
     expect((await callsTo(page, 'App.addListener')).map((c) => c.options?.['eventName'])).toContain('backButton');
+    // The hardware key is the back key: the web view's history is left as it is.
+    expect(await page.evaluate(() => history.state)).toBeNull();
 
     // Sign-in: Google's window natively, the identity service with its token, then the first-run screen.
     await page.locator('[data-login="google"]').click();

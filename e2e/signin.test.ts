@@ -1,7 +1,7 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { LoggedRequest } from '../server/context';
-import { openApp, readStored as stored, until, newSessionContext, appSuite } from './harness';
+import { openApp, readStored as stored, until, newSessionContext, appSuite, appLeft } from './harness';
 
 const suite = appSuite();
 
@@ -187,6 +187,6 @@ describe('sign-in', () => {
     await page.waitForTimeout(1000);
     expect(await alert.count()).toBe(1);
     await alert.locator('button', { hasText: 'Dismiss' }).click();
-    await page.locator('#app-exited').waitFor();
+    await appLeft(page);
   });
 });

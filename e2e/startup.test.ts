@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { ROOT } from '../server/app';
-import { AppSession, goOnline, RETURNING_USER, openApp, until, appSuite } from './harness';
+import { AppSession, goOnline, RETURNING_USER, openApp, until, appSuite, appLeft } from './harness';
 
 const settings = JSON.parse(readFileSync(new URL('../src/settings.json', import.meta.url), 'utf8')) as Record<string, string>;
 
@@ -67,7 +67,7 @@ describe('start-up', () => {
     await suite.session.page.waitForTimeout(500);
     expect(await alert.isVisible()).toBe(true);
     await alert.locator('button', { hasText: 'Dismiss' }).click();
-    await suite.session.page.locator('#app-exited').waitFor();
+    await appLeft(suite.session.page);
   });
 
   it('a returning user lands on the main tabs with the category bar in the stored language', async () => {
@@ -300,7 +300,7 @@ describe('the back key', () => {
     await alert.waitFor();
     expect(await suite.session.page.locator('ion-alert').count()).toBe(1);
     await alert.locator('button', { hasText: yes }).click();
-    await suite.session.page.locator('#app-exited').waitFor();
+    await appLeft(suite.session.page);
   });
 
   it('No keeps the app open', async () => {

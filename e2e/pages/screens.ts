@@ -154,6 +154,19 @@ export const SCREENS: readonly ScreenStep[] = [
     },
   },
   {
+    name: 'in-app-browser',
+    open: async (p) => {
+      const deactivate = shown(p, 'page-profile').locator('ion-button[data-action="deactivate"]');
+      await until(async () => !(await deactivate.evaluate((b: HTMLIonButtonElement) => b.disabled)), 'Deactivate enabled');
+      await deactivate.click();
+      await p.frameLocator('zx-in-app-browser iframe').getByRole('heading').first().waitFor();
+    },
+    leave: async (p) => {
+      await p.locator('.in-app-browser-close').click();
+      await until(async () => (await count(p, 'zx-in-app-browser')) === 0, 'the in-app browser closed');
+    },
+  },
+  {
     name: 'profile-detail',
     open: async (p) => {
       await profileMenu(p, 'gotoProfile', 'page-profile-detail');

@@ -1,6 +1,10 @@
 import { Injectable } from '@angular/core';
 import { Observable, defer, fromEvent, map, filter, of, share } from 'rxjs';
+import { historyGuard } from './back-key';
 import { nativeBridgePresent } from './bridge';
+
+/** How long a page that could not be left waits before it shows that the app was closed. */
+export const LEAVE_WAIT_MS = 1500;
 
 /** The app's host: ready signal, native-bridge check, exit, pause and resume. */
 export abstract class AppPlatform {
@@ -39,14 +43,23 @@ export class BrowserAppPlatform extends AppPlatform {
     return nativeBridgePresent();
   }
 
-  /** A browser tab can not be closed by its page: the page shows that the app was closed instead. */
+  /**
+   * A browser tab can not be closed by its page: the app is left as the browser's Back would
+   * leave it, for the page before it. Where there is none, the page shows that the app was closed.
+   */
   exitApp(): void {
-    document.body.replaceChildren();
-    const note = document.createElement('div');
-    note.id = 'app-exited';
-    note.textContent = 'Zelbrix was closed.';
-    note.style.cssText = 'font: 16px sans-serif; padding: 2em; text-align: center;';
-    document.body.appendChild(note);
-    document.title = 'Zelbrix (closed)';
+    historyGuard.leave();
+    const closed = setTimeout(() => showClosed(), LEAVE_WAIT_MS);
+    window.addEventListener('pagehide', () => clearTimeout(closed), { once: true });
   }
+}
+
+function showClosed(): void {
+  document.body.replaceChildren();
+  const note = document.createElement('div');
+  note.id = 'app-exited';
+  note.textContent = 'Zelbrix was closed.';
+  note.style.cssText = 'font: 16px sans-serif; padding: 2em; text-align: center;';
+  document.body.appendChild(note);
+  document.title = 'Zelbrix (closed)';
 }

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject, filter } from 'rxjs';
+import { historyGuard } from './back-key';
 
 export type InAppBrowserEventType = 'loadstart' | 'loadstop' | 'exit';
 
@@ -47,10 +48,30 @@ export function openableAddress(url: string, base?: string): string {
 export const IN_APP_BROWSER_TAG = 'zx-in-app-browser';
 
 /**
+ * Sent on the document once the window is gone and the app can be reached again; the focus
+ * keeper then puts the focus back where the window took it from.
+ */
+export const IN_APP_BROWSER_CLOSED = 'zxInAppBrowserClosed';
+
+/** A page's name for the frame and the window until the page tells its own: the host it is on. */
+function hostName(url: string): string {
+  try {
+    return new URL(url).host || url;
+  } catch {
+    return url;
+  }
+}
+
+/**
  * A window over the app with a Close bar and a frame. A page "starts loading" when the
  * window opens it, when the user follows a link or sends a form on a page of the app's
  * own origin, and when a load ends on an address not reported yet (a redirect); pages of
  * other origins report only the addresses the window itself knows.
+ *
+ * While it is open it is a modal dialog named after the page it shows: it takes the focus,
+ * the app behind it is inert, and Escape closes it as its Close button does, as does the
+ * browser's Back on a page of the app's own origin (which would otherwise go back inside
+ * the frame).
  */
 export class BrowserInAppBrowserWindow implements InAppBrowserObject {
   private readonly events = new Subject<InAppBrowserEvent>();
@@ -58,12 +79,20 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
   private readonly frame: HTMLIFrameElement;
   private lastStart = '';
   private closed = false;
+  /** What the window made inert behind it (the whole app), to be given back at the close. */
+  private readonly madeInert: HTMLElement[] = [];
+  /** The length of the history when the window opened: its pages' entries come on top. */
+  private readonly historyLength: number;
 
-  constructor(url: string, doc: Document = document) {
+  constructor(url: string, private readonly doc: Document = document) {
     const href = openableAddress(url, doc.baseURI);
+    this.historyLength = doc.defaultView?.history.length ?? 0;
     this.host = doc.createElement(IN_APP_BROWSER_TAG);
     this.host.style.cssText =
-      'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:#fff;';
+      'position:fixed;inset:0;z-index:30000;display:flex;flex-direction:column;background:#fff;outline:none;';
+    this.host.setAttribute('role', 'dialog');
+    this.host.setAttribute('aria-modal', 'true');
+    this.host.tabIndex = -1;
     this.host.dismiss = async () => {
       this.close();
       return true;
@@ -74,13 +103,23 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     close.type = 'button';
     close.className = 'in-app-browser-close';
     close.textContent = 'Close';
+    close.lang = 'en';
     close.addEventListener('click', () => this.close());
     bar.appendChild(close);
     this.frame = doc.createElement('iframe');
     this.frame.style.cssText = 'flex:1;border:0;width:100%;';
     this.frame.addEventListener('load', () => this.loaded());
+    this.name(hostName(href));
     this.host.append(bar, this.frame);
+    for (const el of Array.from(doc.body.children)) {
+      if (el instanceof HTMLElement && !el.inert) {
+        el.inert = true;
+        this.madeInert.push(el);
+      }
+    }
     doc.body.appendChild(this.host);
+    // The keyboard's place moves into the window: Tab goes on to Close, then into the page.
+    this.host.focus({ preventScroll: true });
     // Reported after the caller has had the chance to listen.
     queueMicrotask(() => this.start(href));
   }
@@ -93,8 +132,17 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
     if (this.closed) return;
     this.closed = true;
     this.host.remove();
+    for (const el of this.madeInert) el.inert = false;
+    this.doc.dispatchEvent(new Event(IN_APP_BROWSER_CLOSED));
+    void historyGuard.dropFrameEntries(this.historyLength);
     this.events.next({ type: 'exit', url: '' });
     this.events.complete();
+  }
+
+  /** The frame's and the window's accessible name. */
+  private name(text: string): void {
+    this.frame.title = text;
+    this.host.setAttribute('aria-label', text);
   }
 
   private start(url: string): void {
@@ -120,7 +168,23 @@ export class BrowserInAppBrowserWindow implements InAppBrowserObject {
       this.events.next({ type: 'loadstart', url });
     }
     if (this.closed) return;
+    this.name(inner?.title.trim() || hostName(url));
+    // The page's name is read in the page's language.
+    if (inner?.documentElement.lang) this.frame.lang = inner.documentElement.lang;
+    else this.frame.removeAttribute('lang');
     this.events.next({ type: 'loadstop', url });
+    inner?.addEventListener('keydown', (event) => {
+      if (event.key !== 'Escape' || event.repeat) return;
+      event.preventDefault();
+      this.close();
+    });
+    // Back or Forward inside the frame: the window closes as it does on the back key.
+    const frameNavigation = (inner?.defaultView as unknown as { navigation?: EventTarget } | null)?.navigation;
+    frameNavigation?.addEventListener('navigate', (event) => {
+      if ((event as Event & { navigationType?: string }).navigationType !== 'traverse') return;
+      event.preventDefault();
+      this.close();
+    });
     inner?.addEventListener('click', (event) => {
       const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
       if (link && !event.defaultPrevented) this.navigating(event, link.href);

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeAppPlatform } from './app-platform.fake';
-import { BrowserAppPlatform } from './app-platform';
+import { BrowserAppPlatform, LEAVE_WAIT_MS } from './app-platform';
 import { BrowserBackKey } from './back-key';
 import { BrowserNetwork } from './network';
 import { BrowserScreenOrientation } from './screen-orientation';
@@ -63,11 +63,20 @@ describe('browser platform', () => {
     sub.unsubscribe();
   });
 
-  it('closing the app in a browser leaves a page that says so', () => {
+  it.each([
+    ['with no page before the app, the page says that the app was closed', false, 'Zelbrix was closed.'],
+    ['a page that is left shows nothing of its own', true, undefined],
+  ])('closing the app in a browser goes back in the history; %s', (_, left, note) => {
+    vi.useFakeTimers();
+    const go = vi.spyOn(history, 'go').mockImplementation(() => undefined);
     document.body.innerHTML = '<app-root><p>running</p></app-root>';
     new BrowserAppPlatform().exitApp();
-    expect(document.querySelector('app-root')).toBeNull();
-    expect(document.getElementById('app-exited')?.textContent).toBe('Zelbrix was closed.');
+    expect(go.mock.calls[0][0]).toBeLessThan(0);
+    if (left) window.dispatchEvent(new Event('pagehide'));
+    vi.advanceTimersByTime(LEAVE_WAIT_MS);
+    expect(document.querySelector('app-root') === null).toBe(!left);
+    expect(document.getElementById('app-exited')?.textContent).toBe(note);
+    vi.useRealTimers();
   });
 
   it('the device check asks afresh and logs each time it answers false', () => {

@@ -1,5 +1,7 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { focusedElement } from '../../platform/focused-element';
+import { IN_APP_BROWSER_CLOSED } from '../../platform/in-app-browser';
+import { shownStack } from '../../services/shown-stack';
 
 /** The stack of screens as the focus keeper reads it (an `ion-nav`). */
 interface ScreenStack extends HTMLElement {
@@ -24,7 +26,8 @@ interface Shown {
  * moved only when the change of screen took it away (it was on the screen that went, or
  * nowhere): a person who chose a tab or moved on keeps their place. A screen that shows
  * while an overlay has the focus (the busy indicator of the step that opened it) takes it
- * once the overlay has closed, if the focus is lost then.
+ * once the overlay has closed, if the focus is lost then. The same holds when the in-app
+ * browser, which took the focus from the shown screen, closes.
  */
 @Injectable({ providedIn: 'root' })
 export class ScreenFocus {
@@ -43,8 +46,11 @@ export class ScreenFocus {
     if (screen) this.lastFocus.set(screen, target);
   };
 
-  private readonly onScreenShown = (event: Event) => {
-    const stack = event.target as ScreenStack;
+  private readonly onScreenShown = (event: Event) => this.settleStack(event.target as ScreenStack);
+
+  private readonly onWindowClosed = () => this.settleStack(shownStack(this.doc) as unknown as ScreenStack | undefined);
+
+  private settleStack(stack: ScreenStack | undefined): void {
     if (typeof stack?.getActive !== 'function') return;
     void Promise.all([stack.getActive(), stack.getLength()]).then(([view, length]) => {
       const screen = view?.element;
@@ -54,7 +60,7 @@ export class ScreenFocus {
       // The first screen of a stack opens with a tab or at start: the focus stays where it is.
       this.settle({ screen, opened: length > 1 || (before !== undefined && before !== screen) });
     });
-  };
+  }
 
   private readonly onOverlayClosed = () => {
     if (this.waiting.length === 0) return;
@@ -76,6 +82,7 @@ export class ScreenFocus {
     this.doc.addEventListener('ionNavDidChange', this.onScreenShown, true);
     // Every overlay reports its end under this one name.
     this.doc.addEventListener('didDismiss', this.onOverlayClosed, true);
+    this.doc.addEventListener(IN_APP_BROWSER_CLOSED, this.onWindowClosed);
   }
 
   private settle(entry: Shown): void {

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page, Request } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { Metafile } from '../tools/bundle-guard';
 import { RETURNING_USER, goOnline, openApp, until, appSuite } from './harness';
 
 // In a desktop browser the screens' code and the category bar's pictures arrive ahead of
@@ -49,6 +52,13 @@ describe('offline after the first screen', () => {
     const { page, context } = suite.session;
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
     await quiet(page);
+    // What was fetched ahead holds none of the phone's bridge-backed code.
+    const meta = JSON.parse(readFileSync(join(import.meta.dirname, '../dist/zelbrix/stats.json'), 'utf8')) as Metafile;
+    const phoneChunks = Object.keys(meta.outputs).filter((chunk) => Object.keys(meta.outputs[chunk].inputs).some((i) => i.endsWith('.native.ts')));
+    expect(phoneChunks.length).toBeGreaterThan(0);
+    const asked = suite.server.requests().map((r) => r.url.split('?')[0].slice(1));
+    expect(asked.filter((u) => phoneChunks.includes(u))).toEqual([]);
+    expect(asked.filter((u) => /^chunk-/.test(u)).length).toBeGreaterThan(20);
     const failed: string[] = [];
     page.on('requestfailed', (r: Request) => failed.push(r.url()));
     await context.setOffline(true);

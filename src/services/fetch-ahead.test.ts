@@ -1,7 +1,7 @@
 import { NgZone, Type } from '@angular/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { FetchAhead } from './fetch-ahead';
-import { firstChainEnded } from './first-chain';
+import { chainStarted, firstChainEnded } from './first-chain';
 import { PageName, Pages } from './pages';
 
 const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
@@ -62,5 +62,18 @@ describe('FetchAhead', () => {
     firstChainEnded();
     await flush();
     expect([pages.loads, done]).toEqual([[], []]);
+  });
+
+  it('holds the next piece while a screen\'s request chain runs', async () => {
+    firstChainEnded();
+    const ahead = new FetchAhead(new RecordingPages(), zone);
+    const done: string[] = [];
+    const ended = chainStarted();
+    ahead.add(0, async () => done.push('piece'));
+    await flush();
+    expect(done).toEqual([]);
+    ended();
+    await flush();
+    expect(done).toEqual(['piece']);
   });
 });

@@ -1,7 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { insidePhoneShell } from '../platform/phone-shell';
 import { loadHls } from '../platform/video-player';
-import { afterFirstChain } from './first-chain';
+import { afterFirstChain, noChainRunning } from './first-chain';
 import { PAGE_NAMES, PageName, Pages } from './pages';
 
 /** How soon a piece of work may be wanted: the category screens first, the players next, the rest last. */
@@ -32,7 +32,8 @@ function idle(): Promise<void> {
  * In a desktop browser a screen's code is fetched the first time it opens, which fails
  * without a connection. So once the first screen's request chain has ended, the code of
  * every other screen, the stream player's code and the pictures a screen shows only later
- * are fetched ahead, one piece at a time in idle time, most wanted first: a later
+ * are fetched ahead, one piece at a time in idle time while no screen's request chain
+ * runs, most wanted first: a later
  * `import()` of a fetched screen then finds it in the page, connection or not. Inside the
  * phone's web view all code is on the phone and nothing is fetched ahead.
  */
@@ -84,6 +85,8 @@ export class FetchAhead {
     this.running = true;
     try {
       for (let work = this.next(); work; work = this.next()) {
+        // A screen that has just opened sends its requests first.
+        await noChainRunning();
         await idle();
         // Nothing on screen changes when a piece has arrived: no change detection for it.
         await this.zone.runOutsideAngular(() => work().catch(() => undefined));

@@ -103,21 +103,16 @@ export class FetchAhead {
 }
 
 /**
- * Fetches pictures at low priority and keeps them, so that the page can show them later
- * without a connection; resolves once each has loaded or failed.
+ * Fetches a picture at low priority and keeps it, so that the page can show it later
+ * without a connection; resolves once it has loaded or failed.
  */
-export function fetchPictures(addresses: readonly string[], keep: HTMLImageElement[]): Promise<void> {
+export function fetchPicture(address: string, keep: HTMLImageElement[]): Promise<void> {
   if (typeof Image === 'undefined') return Promise.resolve();
-  return Promise.all(
-    addresses.map(
-      (address) =>
-        new Promise<void>((resolve) => {
-          const img = new Image();
-          img.fetchPriority = 'low';
-          img.onload = img.onerror = () => resolve();
-          img.src = address;
-          keep.push(img);
-        }),
-    ),
-  ).then(() => undefined);
+  return new Promise<void>((resolve) => {
+    const img = new Image();
+    img.fetchPriority = 'low';
+    img.onload = img.onerror = () => resolve();
+    img.src = address;
+    keep.push(img);
+  });
 }

@@ -272,11 +272,11 @@ describe('TabPage', () => {
   it('asks for the bar\'s pictures, lit and unlit, to be fetched ahead, and again for a new language', async () => {
     const { page, ahead, events } = open({ language: '2' });
     await flushAll();
-    expect(ahead.add).toHaveBeenCalledTimes(1);
-    expect(ahead.add.mock.calls[0][0]).toBe(0);
+    expect(ahead.add).toHaveBeenCalledTimes(14);
+    expect(ahead.add.mock.calls.every(([rank]) => rank === 0)).toBe(true);
     events.publish('language', '1');
     events.publish('language', '2');
-    expect(ahead.add).toHaveBeenCalledTimes(2);
+    expect(ahead.add).toHaveBeenCalledTimes(28);
     page.ngOnDestroy();
   });
 

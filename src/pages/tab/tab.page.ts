@@ -15,7 +15,7 @@ import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { ReselectHandler, ReselectRegistry } from '../../services/reselect.registry';
 import { CONNECTION_ERROR, CONNECTION_MSG } from '../../services/catalogue/network-check';
-import { FetchAhead, fetchPictures } from '../../services/fetch-ahead';
+import { FetchAhead, fetchPicture } from '../../services/fetch-ahead';
 import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
@@ -194,8 +194,10 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     const language = this.changeColor;
     if (this.destroyed || this.aheadLanguages.has(language)) return;
     this.aheadLanguages.add(language);
-    const addresses = this.items.flatMap((item) => [slidePicture(item.id, language, false), slidePicture(item.id, language, true)]);
-    this.ahead.add(0, () => fetchPictures(addresses, this.kept));
+    // One at a time, as the screens' code: never more than one connection taken from a screen just opened.
+    for (const item of this.items) {
+      for (const lit of [false, true]) this.ahead.add(0, () => fetchPicture(slidePicture(item.id, language, lit), this.kept));
+    }
   }
 
   /** The Offline notice's heading and message in the bar's language, for a category whose screen could not be fetched. */

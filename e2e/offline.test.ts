@@ -24,9 +24,9 @@ const CATEGORIES = [
   [0, 'page-home', 'notice'],
 ] as const;
 
-/** The lit picture of each slide of the bar, by its language ending. */
-const LIT = ['zel_h', 'movies_h', 'teledrama_h', 'talk_show_h', 'music_videos_h', 'short_videos_h', 'songs_h'];
-const litPicture = (slide: number, ending: string) => `/assets/imgs/${LIT[slide]}${slide === 0 ? '' : ending}.png`;
+/** The pictures of the bar's slides, by the language ending. */
+const BASES = ['zel', 'movies', 'teledrama', 'talk_show', 'music_videos', 'short_videos', 'songs'];
+const picture = (slide: number, ending: string, lit: boolean) => `/assets/imgs/${BASES[slide]}${lit ? '_h' : ''}${slide === 0 ? '' : ending}.png`;
 
 const isCode = (url: string) => /\/(chunk|worker)-[^/]*\.js$/.test(new URL(url).pathname);
 
@@ -51,6 +51,12 @@ describe('offline after the first screen', () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language } });
     const { page, context } = suite.session;
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');
+    // The bar's pictures come after the category screens' code, one at a time.
+    const everyPicture = BASES.flatMap((_, slide) => [picture(slide, bar, false), picture(slide, bar, true)]);
+    await until(() => {
+      const asked = new Set(suite.server.requests().map((r) => r.url.split('?')[0]));
+      return everyPicture.every((p) => asked.has(p));
+    }, 'every picture of the bar fetched', 60_000);
     await quiet(page);
     // What was fetched ahead holds none of the phone's bridge-backed code.
     const meta = JSON.parse(readFileSync(join(import.meta.dirname, '../dist/zelbrix/stats.json'), 'utf8')) as Metafile;
@@ -72,8 +78,8 @@ describe('offline after the first screen', () => {
       } else {
         await screen.locator('app-loading-row').first().waitFor({ state: 'attached', timeout: 5_000 });
       }
-      const picture = await page.locator(`page-tab [data-slide="${slide}"]`).evaluate((el) => getComputedStyle(el).backgroundImage);
-      expect(picture).toContain(litPicture(slide, bar));
+      const shown = await page.locator(`page-tab [data-slide="${slide}"]`).evaluate((el) => getComputedStyle(el).backgroundImage);
+      expect(shown).toContain(picture(slide, bar, true));
     }
     expect(await page.locator('.category-offline').count()).toBe(0);
     // No code and no picture of the bar was asked for once offline: both were already in the page.
@@ -88,9 +94,13 @@ describe('a category whose code can not be fetched', () => {
     suite.session = await openApp(suite.browser, suite.server, { storage: { ...RETURNING_USER, language: '2' } });
     const { page } = suite.session;
     await page.route((url) => isCode(url.href), async (route) => {
-      const response = await route.fetch();
-      if (blocked && (await response.text()).includes('page-music-videos')) await route.abort('internetdisconnected');
-      else await route.fulfill({ response });
+      try {
+        const response = await route.fetch();
+        if (blocked && (await response.text()).includes('page-music-videos')) await route.abort('internetdisconnected');
+        else await route.fulfill({ response });
+      } catch {
+        // the session closed while the code was on its way
+      }
     });
     await page.reload();
     await until(async () => (await page.locator('page-home app-shelf[data-state="filled"]').count()) === 11, 'the home shelves');

@@ -34,6 +34,11 @@
  * of the bytes above, and two round trips plus one per request plus the bytes of the
  * document, settings.json and the replies.
  *
+ * Play → first frame, under the phone profile only: the same user opens a movie of the home
+ * screen a while after it was filled (once the page has fetched nothing for two seconds,
+ * as a person reads the screen first) and taps Play; the figure runs from the tap to the
+ * first frame of the video drawn, with the scripts fetched in between, as served.
+ *
  * Usage: npm run bench [-- <category tab index, 1-6; default 1 (movies)>]
  */
 import { readFileSync } from 'node:fs';
@@ -273,6 +278,61 @@ async function homeRun(browser: Browser, server: RunningServer, profile: Profile
   }
 }
 
+interface PlayRun {
+  firstFrame: number;
+  scriptBytes: number;
+}
+
+/** Waits until the page has fetched nothing for `quietMs`, or `maxMs` have passed. */
+async function settled(page: Page, quietMs = 2000, maxMs = 30_000): Promise<void> {
+  const end = Date.now() + maxMs;
+  let seen = -1;
+  while (Date.now() < end) {
+    const now = await page.evaluate(() => performance.getEntriesByType('resource').length);
+    if (now === seen) return;
+    seen = now;
+    await page.waitForTimeout(quietMs);
+  }
+}
+
+async function playRun(browser: Browser, server: RunningServer, profile: Profile): Promise<PlayRun> {
+  const { page, cdp, close } = await prepared(browser, server);
+  try {
+    await throttle(cdp, profile.throttled);
+    await page.goto(server.url + '/', { waitUntil: 'commit' });
+    await waitFor(page, 'filled');
+    await settled(page);
+    const tile = page.locator('page-home app-shelf[data-shelf="homeHotPicks"] .thumbnail').nth(1);
+    await tile.scrollIntoViewIfNeeded();
+    await tile.click();
+    const play = page.locator('page-video-player:not(.ion-page-hidden) [data-test="vp-play"]').last();
+    await play.waitFor({ timeout: 60_000 });
+    const tapAt = await page.evaluate(() => {
+      const w = window as any;
+      w.__firstFrame = null;
+      // The first frame the player's video element draws.
+      const watch = new MutationObserver(() => {
+        const video = document.querySelector<HTMLVideoElement>('.zx-video-overlay video');
+        if (!video) return;
+        watch.disconnect();
+        video.requestVideoFrameCallback(() => (w.__firstFrame = performance.now()));
+      });
+      watch.observe(document.body, { childList: true });
+      return performance.now();
+    });
+    await play.click();
+    const handle = await page.waitForFunction(() => (window as any).__firstFrame, undefined, { polling: 100, timeout: 60_000 });
+    const frameAt = (await handle.jsonValue()) as number;
+    const scriptBytes = await page.evaluate(([from, to]) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.startTime >= from && e.startTime <= to && /\.js$/.test(new URL(e.name).pathname))
+        .reduce((sum, e) => sum + e.transferSize, 0), [tapAt, frameAt] as const);
+    return { firstFrame: frameAt - tapAt, scriptBytes };
+  } finally {
+    await close();
+  }
+}
+
 async function categoryRun(browser: Browser, server: RunningServer, profile: Profile, index: number): Promise<Run> {
   const { page, cdp, api, close } = await prepared(browser, server);
   try {
@@ -372,6 +432,13 @@ try {
     }
     report(`Home screen, ${profile.name}, from navigation`, home, profile.throttled, 'initial JS + CSS as served');
     report(`Category screen ${CATEGORY}, ${profile.name}, from the tap`, category, profile.throttled, 'JS + CSS fetched for it');
+    if (profile.throttled) {
+      const plays: PlayRun[] = [];
+      for (let i = 0; i < RUNS; i++) plays.push(await playRun(browser, server, profile));
+      console.log(`\nA movie's Play, ${profile.name}, from the tap  (${plays.length} runs)`);
+      line('JS fetched before the frame', plays.map((r) => r.scriptBytes), kb);
+      line('Play → first frame', plays.map((r) => r.firstFrame), ms);
+    }
   }
   console.log('\nFigures vary with the load of the machine; compare medians of runs taken side by side.');
 } finally {

@@ -205,9 +205,33 @@ describe('video player twin', () => {
     await expect(position()).rejects.toThrow();
   });
 
-  it('reports a stream that can not be played to the error handler', async () => {
-    await showVideo('/uploads/content/2024/05/mp4/missing');
+  it.each([
+    ['a missing file', '/uploads/content/2024/05/mp4/missing'],
+    ['an HLS stream whose playlist is not there', '/nowhere/missing.m3u8'],
+  ])('shows %s as failed inside the player and reports it once, with a code and a message', async (_label, path) => {
+    await showVideo(path);
     await until(() => page.evaluate(() => (window as any).videoErrors.length > 0), 'the error report');
+    await page.locator('.zx-video-overlay .zx-video-error[role="alert"]').waitFor();
+    expect(await page.locator('.zx-video-error').textContent()).toBe('This video can not be played.');
+    await page.waitForTimeout(1000);
+    const errors = await page.evaluate(() => (window as any).videoErrors as { code: unknown; message: unknown }[]);
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toEqual({ code: expect.any(String), message: expect.any(String) });
+    // The close control still closes it.
+    await page.locator('.zx-video-close').click();
+    expect((await videoEvents()).at(-1)).toMatchObject({ eventType: 'KEY_EVENT', eventKeycode: 'KEYCODE_BACK' });
+  });
+
+  it('a stream that failed offline plays at the next show once the connection is back', async () => {
+    await context.setOffline(true);
+    await showVideo(HLS);
+    await page.locator('.zx-video-error').waitFor();
+    await context.setOffline(false);
+    await page.evaluate(() => (window as any).video.close());
+    await showVideo(HLS);
+    await until(async () => (await position()) > 1_000, 'playback after the connection is back', 20_000);
+    expect(await page.locator('.zx-video-error').count()).toBe(0);
+    expect(await page.evaluate(() => (window as any).videoErrors)).toEqual([]);
   });
 
   it('a second show replaces the first', async () => {

@@ -99,6 +99,25 @@ describe('playback in the app', () => {
     expect(appRequests().filter((r) => r.url.startsWith(`${API_PREFIX}userConsumption?content=${movie.content_id}&uid=`))).toHaveLength(2);
   });
 
+  it('a movie played offline shows the failure in the player and reports it; with the connection back a new Play plays', async () => {
+    const page = await openHome('active');
+    await tapTile(page, 'homeHotPicks', 1);
+    const screen = shown(page, 'page-video-player');
+    await screen.locator('[data-test="vp-play"]').waitFor();
+    await suite.session!.context.setOffline(true);
+    await screen.locator('[data-test="vp-play"]').click();
+    await page.locator('.zx-video-overlay .zx-video-error').waitFor({ timeout: 20_000 });
+    expect(await page.locator('.zx-video-error').textContent()).toBe('This video can not be played.');
+    // The video screen writes the player's error event to the console, as on the phone.
+    await until(() => suite.session!.console.some((l) => /^\{"code":"[^"]+","message":/.test(l)), 'the error on the console');
+    await suite.session!.context.setOffline(false);
+    await page.keyboard.press('Escape');
+    await until(async () => !(await present(page, '.zx-video-overlay')), 'the player closed');
+    await screen.locator('[data-test="vp-play"]').click();
+    await until(async () => (await videoTime(page)) > 1, 'playing once the connection is back', 20_000);
+    expect(await present(page, '.zx-video-error')).toBe(false);
+  });
+
   it('a teledrama shows the episodes of the chosen language, pages by six and plays an episode from its file', async () => {
     const page = await openHome('active');
     const series = (await api('getTeledrama?limit=10&content_language=1&active_country=LK'))[0];

@@ -7,6 +7,7 @@ import { FakeNetwork } from '../platform/network.fake';
 import { FakePushClient } from '../platform/push.fake';
 import { FakeSplashScreen } from '../platform/splash-screen.fake';
 import { FakeStatusBar } from '../platform/status-bar.fake';
+import { FetchAhead } from '../services/fetch-ahead';
 import { AuthuserProvider } from '../services/authuser.provider';
 import { BackButtonService } from '../services/back-button.service';
 import { DeviceService } from '../services/device.service';
@@ -58,7 +59,7 @@ function start(stored: Record<string, unknown>, options: { network?: string; dev
   const page = { documentElement: { lang: 'en' } };
   const root = new AppRootComponent(
     platform, network, alerts.asController(), statusBar, splash, storage.asStorage(), authuser, getdata, events, push,
-    backButton, device, navigation, SETTINGS, pages, page as unknown as Document,
+    backButton, device, navigation, SETTINGS, pages, page as unknown as Document, { screens: () => undefined } as unknown as FetchAhead,
   );
   return { page, root, platform, alerts, statusBar, splash, storage, authuser, getdata, requested, events, published, push, backButton };
 }

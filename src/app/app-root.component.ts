@@ -17,6 +17,7 @@ import { Events } from '../services/events.service';
 import { GetdataProvider } from '../services/getdata.provider';
 import { langOf, languageTag } from '../services/language';
 import { AppNavigation } from '../services/navigation.service';
+import { FetchAhead } from '../services/fetch-ahead';
 import { PageName, Pages } from '../services/pages';
 import { Storage } from '../services/storage.service';
 import { EXIT_QUESTION, OFFLINE_ALERT } from './exit-question';
@@ -89,6 +90,7 @@ export class AppRootComponent {
     @Inject(SETTINGS) private readonly settings: Settings,
     private readonly pages: Pages,
     @Inject(DOCUMENT) private readonly document: Document,
+    private readonly ahead: FetchAhead,
   ) {
     // Start-up waits for the platform, so both handlers are in place before it publishes.
     void this.initializeApp();
@@ -148,9 +150,13 @@ export class AppRootComponent {
     }
   }
 
-  /** The first screen, once its code is there; a screen that can not be fetched leaves the root empty. */
+  /**
+   * The first screen, once its code is there; a screen that can not be fetched leaves the root
+   * empty. The other screens' code follows, in a browser, once the first screen is filled.
+   */
   private showFirst(name: PageName): void {
     this.rootName = name;
+    this.ahead.screens();
     this.pages.load(name).then(
       (page) => {
         if (this.rootName === name && !this.rootPage) this.rootPage = page;

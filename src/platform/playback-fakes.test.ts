@@ -60,6 +60,16 @@ describe('fake video player', () => {
     expect(closed).toBe(1);
     await expect(player.getState()).rejects.toThrow();
   });
+
+  it('reports a failing stream to the error handler while it shows, and nothing after the close', () => {
+    const player = new FakeVideoPlayer();
+    const errors: unknown[] = [];
+    player.show(options, () => undefined, (e) => errors.push(e));
+    player.fail({ code: 'MEDIA_ERR_NETWORK', message: 'network error' });
+    player.close();
+    player.fail({ code: 'MEDIA_ERR_NETWORK', message: 'late' });
+    expect(errors).toEqual([{ code: 'MEDIA_ERR_NETWORK', message: 'network error' }]);
+  });
 });
 
 describe('fake live embed', () => {

@@ -34,7 +34,8 @@ export class FakeVideoPlayer extends VideoPlayer {
   emit(event: VideoPlayerEvent): void { if (this.showing) this.onEvent?.(event); }
   tap(): void { this.emit(TOUCH_UP); }
   back(): void { this.emit(BACK_KEY_UP); }
-  fail(error: unknown): void { this.onError?.(error); }
+  /** The stream fails while showing: reported once, as the phone's player reports it. */
+  fail(error: unknown): void { if (this.showing) this.onError?.(error); }
   /** The stream ends: the player closes itself and says so. */
   endOfStream(): void { this.showing = false; this.closedSubject.next(); }
 }

@@ -31,6 +31,16 @@ export interface VideoPlayerEvent {
   eventKeycode: string;
 }
 
+/**
+ * A playback failure, as the player's error event reports it: the phone's player gives the
+ * failure's code name (Media3's, on Android) and its message; the browser gives the media
+ * element's or hls.js's code and the same kind of message.
+ */
+export interface VideoPlayerError {
+  code?: string;
+  message: string;
+}
+
 export interface VideoPlayerState {
   /** Playback position in milliseconds. */
   position?: number;
@@ -41,7 +51,10 @@ export const BACK_KEY_UP: VideoPlayerEvent = { eventAction: 'ACTION_UP', eventTy
 
 /** The phone's native full-screen video player. */
 export abstract class VideoPlayer {
-  /** Shows the stream full screen; a player already showing is replaced. */
+  /**
+   * Shows the stream full screen; a player already showing is replaced. A stream that fails
+   * is shown as failed inside the player and reported once to `onError` as a `VideoPlayerError`.
+   */
   abstract show(options: VideoPlayerOptions, onEvent: (event: VideoPlayerEvent) => void, onError: (error: unknown) => void): void;
   abstract close(): void;
   abstract showController(): void;
@@ -63,12 +76,35 @@ function isHls(url: string): boolean {
 
 interface HlsLike { destroy(): void }
 
+let hlsCode: Promise<typeof import('hls.js')> | undefined;
+
+/** hls.js, fetched once; a fetch that failed (no connection) is tried again at the next call. */
+export function loadHls(): Promise<typeof import('hls.js')> {
+  hlsCode ??= import('hls.js').catch((failure: unknown) => {
+    hlsCode = undefined;
+    throw failure;
+  });
+  return hlsCode;
+}
+
+/** The media element's error codes by name, as the phone's player names its failures. */
+const MEDIA_ERRORS: Readonly<Record<number, string>> = {
+  1: 'MEDIA_ERR_ABORTED',
+  2: 'MEDIA_ERR_NETWORK',
+  3: 'MEDIA_ERR_DECODE',
+  4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
+};
+
+/** What the player shows over the stream when it fails, as the phone's player shows its error. */
+export const PLAYBACK_FAILED = 'This video can not be played.';
+
 /** One showing of a stream in the overlay. */
 class Showing {
   readonly overlay = document.createElement('div');
   readonly video = document.createElement('video');
   private readonly title = document.createElement('div');
   private readonly closeButton = document.createElement('button');
+  private failure?: HTMLElement;
   private hls?: HlsLike;
   private hideTimer?: ReturnType<typeof setTimeout>;
   private done = false;
@@ -108,7 +144,7 @@ class Showing {
   constructor(
     private readonly options: VideoPlayerOptions,
     private readonly onEvent: (event: VideoPlayerEvent) => void,
-    private readonly onError: (error: unknown) => void,
+    private readonly onError: (error: VideoPlayerError) => void,
     private readonly onEnded: () => void,
   ) {
     const c = options.controller;
@@ -141,7 +177,8 @@ class Showing {
     this.video.addEventListener('pointerup', () => this.onEvent(TOUCH_UP));
     this.video.addEventListener('ended', () => this.finish());
     this.video.addEventListener('error', () => {
-      if (!this.done) this.onError({ code: this.video.error?.code ?? 0, message: this.video.error?.message ?? 'the video can not be played' });
+      const error = this.video.error;
+      this.fail({ code: MEDIA_ERRORS[error?.code ?? 0] ?? 'MEDIA_ERR_UNKNOWN', message: error?.message || 'the video can not be played' });
     });
     if (options.seekTo !== undefined && !isHls(options.url)) {
       this.video.addEventListener('loadedmetadata', () => (this.video.currentTime = (options.seekTo ?? 0) / 1000), { once: true });
@@ -164,13 +201,19 @@ class Showing {
   async start(): Promise<void> {
     const { url, seekTo } = this.options;
     if (isHls(url)) {
-      const { default: Hls } = await import('hls.js');
+      let Hls: (typeof import('hls.js'))['default'];
+      try {
+        Hls = (await loadHls()).default;
+      } catch (failure) {
+        this.fail({ code: 'LOAD_FAILED', message: failure instanceof Error ? failure.message : String(failure) });
+        return;
+      }
       if (this.done) return;
       if (Hls.isSupported()) {
         const hls = new Hls({ startPosition: seekTo !== undefined ? seekTo / 1000 : -1 });
         this.hls = hls;
         hls.on(Hls.Events.ERROR, (_event, data) => {
-          if (data.fatal && !this.done) this.onError({ code: data.type, message: data.details });
+          if (data.fatal) this.fail({ code: data.details, message: data.error?.message || data.details });
         });
         hls.loadSource(url);
         hls.attachMedia(this.video);
@@ -184,6 +227,27 @@ class Showing {
       this.video.src = url;
     }
     this.video.play().catch(() => undefined);
+  }
+
+  /**
+   * A stream that can not be played: the player says so over the black picture and reports
+   * it once to the error handler, as the phone's player does. The close control and the
+   * back key still close it; a new show starts afresh.
+   */
+  private fail(error: VideoPlayerError): void {
+    if (this.done || this.failure) return;
+    this.hls?.destroy();
+    this.hls = undefined;
+    const box = document.createElement('div');
+    box.className = 'zx-video-error';
+    box.setAttribute('role', 'alert');
+    box.lang = 'en';
+    box.textContent = PLAYBACK_FAILED;
+    box.style.cssText =
+      `position:absolute;left:16px;right:16px;top:50%;transform:translateY(-50%);text-align:center;font:16px sans-serif;color:${cssColour(this.options.controller.textColor)};pointer-events:none;`;
+    this.failure = box;
+    this.overlay.append(box);
+    this.onError(error);
   }
 
   private togglePause(): void {
@@ -259,7 +323,7 @@ export class BrowserVideoPlayer extends VideoPlayer {
     });
     this.showing = showing;
     showing.start().catch((err: unknown) => {
-      if (this.showing === showing) onError({ message: err instanceof Error ? err.message : String(err) });
+      if (this.showing === showing) onError({ message: err instanceof Error ? err.message : String(err) } satisfies VideoPlayerError);
     });
   }
 

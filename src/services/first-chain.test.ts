@@ -52,3 +52,38 @@ describe('afterFirstChain', () => {
     expect(done).toBe(true);
   });
 });
+
+describe('noChainRunning', () => {
+  let mod: typeof FirstChain;
+  beforeEach(async () => {
+    vi.useFakeTimers();
+    vi.resetModules();
+    mod = await import('./first-chain');
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('settles once the last of two chains has ended, each end counted once; at once when none runs', async () => {
+    const done: string[] = [];
+    void mod.noChainRunning().then(() => done.push('none running'));
+    const a = mod.chainStarted();
+    const b = mod.chainStarted();
+    void mod.noChainRunning().then(() => done.push('both ended'));
+    a();
+    a();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toEqual(['none running']);
+    b();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toEqual(['none running', 'both ended']);
+  });
+
+  it('a chain that hangs holds a waiter for CHAIN_WAIT_MS at most', async () => {
+    let done = false;
+    mod.chainStarted();
+    void mod.noChainRunning().then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(mod.CHAIN_WAIT_MS - 1);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+  });
+});

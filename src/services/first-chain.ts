@@ -30,3 +30,40 @@ export function firstChainEnded(): void {
   clearTimeout(timer);
   release?.();
 }
+
+/** The longest `noChainRunning` waits, in ms: a chain that hangs holds nothing up for long. */
+export const CHAIN_WAIT_MS = 10000;
+
+let running = 0;
+let quiet: (() => void)[] = [];
+
+/** A screen's request chain starts; the function returned says it has ended. */
+export function chainStarted(): () => void {
+  running++;
+  let ended = false;
+  return () => {
+    if (ended) return;
+    ended = true;
+    running--;
+    if (running > 0) return;
+    const waiting = quiet;
+    quiet = [];
+    for (const resolve of waiting) resolve();
+  };
+}
+
+/**
+ * Settles when no screen's request chain is running (at once when none is), or after
+ * `CHAIN_WAIT_MS`: code fetched ahead of need waits for it, so that a screen just opened
+ * finds its connections free.
+ */
+export function noChainRunning(): Promise<void> {
+  if (running === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, CHAIN_WAIT_MS);
+    quiet.push(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}

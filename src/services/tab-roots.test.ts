@@ -42,4 +42,24 @@ describe('TabRoots', () => {
     expect(roots.rootAt(1)).toBe(Screen);
     expect(pages.loads).toEqual(['HomePage', 'MoviesPage', 'MoviesPage']);
   });
+
+  it('marks a tab whose fetch failed until a retry fetches it; a retry leaves the other tabs alone', async () => {
+    const pages = new CountingPages();
+    const roots = new TabRoots(pages, ['a', 'b', 'c'], ['HomePage', 'MoviesPage', 'SongsPage']);
+    roots.open('a');
+    pages.offline = true;
+    roots.open('b');
+    await flush();
+    expect([roots.failedAt(0), roots.failedAt(1), roots.failedAt(2)]).toEqual([false, true, false]);
+    roots.retry();
+    await flush();
+    expect(roots.failedAt(1)).toBe(true);
+    pages.offline = false;
+    roots.retry();
+    await flush();
+    expect(roots.failedAt(1)).toBe(false);
+    expect(roots.rootAt(1)).toBe(Screen);
+    expect(roots.rootAt(2)).toBeUndefined();
+    expect(pages.loads).toEqual(['HomePage', 'MoviesPage', 'MoviesPage', 'MoviesPage']);
+  });
 });

@@ -3,7 +3,10 @@ import type { IonNav } from '@ionic/angular';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { existsSync } from 'node:fs';
 import { FakeAnalytics } from '../../platform/analytics.fake';
+import { FakeNetwork } from '../../platform/network.fake';
 import { Events } from '../../services/events.service';
+import { FetchAhead } from '../../services/fetch-ahead';
+import { PageName, Pages } from '../../services/pages';
 import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { ReselectRegistry } from '../../services/reselect.registry';
@@ -14,7 +17,7 @@ import { barLanguageOf, CategoryStack, slidePicture, TabPage } from './tab.page'
 
 const zone = { runOutsideAngular: <T>(fn: () => T) => fn() } as unknown as NgZone;
 
-function open(stored: Record<string, unknown> = {}, failing = false, pictures = new PictureQueue()) {
+function open(stored: Record<string, unknown> = {}, failing = false, pictures = new PictureQueue(), pages: Pages = new FakePages()) {
   const storage = new FakeStorage(stored);
   if (failing) storage.failing.add('language');
   const events = new Events();
@@ -22,9 +25,12 @@ function open(stored: Record<string, unknown> = {}, failing = false, pictures = 
   const nav = { setRoot: vi.fn(async () => true) };
   const registry = new ReselectRegistry();
   const host = new ElementRef(document.createElement('page-tab'));
+  const network = new FakeNetwork();
+  const ahead = { add: vi.fn() };
   const page = new TabPage(
     nav as unknown as IonNav, storage.asStorage(), events, new FbaProvider(analytics.firebase), new FbProvider(analytics.facebook),
-    registry, host, zone, new FakePages(), pictures, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+    registry, host, zone, pages, pictures, { detectChanges: vi.fn() } as unknown as ChangeDetectorRef,
+    network, ahead as unknown as FetchAhead,
   );
   const stacks = Array.from({ length: 7 }, () => ({ depth: 1, popToRoot: vi.fn(async () => true), canGoBack: vi.fn(async () => false) }));
   vi.spyOn(page, 'stackOf').mockImplementation((i) => stacks[i] as unknown as CategoryStack);
@@ -32,8 +38,12 @@ function open(stored: Record<string, unknown> = {}, failing = false, pictures = 
   page.tabs = { select: vi.fn((id: string) => page.onTabShown(id)) } as unknown as TabPage['tabs'];
   page.slider = { slideTo: vi.fn() };
   page.ngOnInit();
-  return { page, storage, events, analytics, nav, registry, host, stacks };
+  return { page, storage, events, analytics, nav, registry, host, stacks, network, ahead };
 }
+
+const flushAll = async () => {
+  for (let i = 0; i < 5; i++) await new Promise((resolve) => setTimeout(resolve));
+};
 
 /** The lit state of each slide, as the template binds it. */
 function lit(page: TabPage): number[] {
@@ -234,6 +244,40 @@ describe('TabPage', () => {
     expect(nav.setRoot).toHaveBeenCalledWith('MainTabsPage', undefined);
     page.ngOnDestroy();
     expect(registry.handlerFor(host.nativeElement)).toBeUndefined();
+  });
+
+  it.each([
+    ['1', 'සම්බන්ද දෝෂයක්', 'කරුණාකර ඉදිරියට යාමට ජංගම දුරකතනයේ ඩේටා සක්\u200Dරිය කරන්න'],
+    ['2', 'தொடர்புப் பிழை', 'மொபைல் டேடாவை சுவிட்ச் ஓன் செய்து தொடரவும்'],
+    ['3', 'Connection Error', 'Please check your network and try again'],
+  ])('a category whose screen can not be fetched gives the Offline notice in language %s, and opens when a connection comes up', async (language, heading, message) => {
+    const pages = new (class extends FakePages {
+      offline = true;
+      override load(name: PageName) {
+        return this.offline && name !== 'HomePage' ? Promise.reject(new Error('offline')) : super.load(name);
+      }
+    })();
+    const { page, network } = open({ language }, false, new PictureQueue(), pages);
+    await flushAll();
+    page.onTabOpening('cat-2');
+    await flushAll();
+    expect(page.tabRoots.failedAt(2)).toBe(true);
+    expect([page.offlineHeading, page.offlineMessage]).toEqual([heading, message]);
+    pages.offline = false;
+    network.goOnline();
+    await flushAll();
+    expect([page.tabRoots.failedAt(2), page.tabRoots.rootAt(2)]).toEqual([false, 'TvShowsPage']);
+  });
+
+  it('asks for the bar\'s pictures, lit and unlit, to be fetched ahead, and again for a new language', async () => {
+    const { page, ahead, events } = open({ language: '2' });
+    await flushAll();
+    expect(ahead.add).toHaveBeenCalledTimes(14);
+    expect(ahead.add.mock.calls.every(([rank]) => rank === 0)).toBe(true);
+    events.publish('language', '1');
+    events.publish('language', '2');
+    expect(ahead.add).toHaveBeenCalledTimes(28);
+    page.ngOnDestroy();
   });
 
   it('makes a category tab the first time it is chosen, before the tab set selects it', () => {

@@ -6,17 +6,22 @@ import { IonTab } from '@ionic/angular/ion-tab';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Subscription } from 'rxjs';
 import Swiper from 'swiper';
+import { Network } from '../../platform/network';
 import { Events, Handler } from '../../services/events.service';
 import { PictureQueue } from '../../services/picture-queue';
 import { FbProvider } from '../../services/fb.provider';
 import { FbaProvider } from '../../services/fba.provider';
 import { ReselectHandler, ReselectRegistry } from '../../services/reselect.registry';
+import { CONNECTION_ERROR, CONNECTION_MSG } from '../../services/catalogue/network-check';
+import { FetchAhead, fetchPicture } from '../../services/fetch-ahead';
 import { PageName, Pages } from '../../services/pages';
 import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
 import { PressDirective } from '../../components/keys/press.directive';
 import { TabNames } from '../../components/tabs/tab-names';
+import { OfflineNoticeComponent } from '../../components/offline-notice/offline-notice.component';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 import { canWaitForIdle, whenIdle } from '../../components/shelf/idle-steps';
 
@@ -26,6 +31,8 @@ export type BarLanguage = 'sl' | 'tm' | 'en';
 export function barLanguageOf(code: unknown): BarLanguage {
   return code === '1' ? 'sl' : code === '2' ? 'tm' : 'en';
 }
+
+const BAR_LANGUAGE_CODES = { sl: '1', tm: '2', en: '3' } as const;
 
 const SLIDE_PICTURES = ['zel', 'movies', 'teledrama', 'talk_show', 'music_videos', 'short_videos', 'songs'] as const;
 const LANGUAGE_ENDINGS: Record<BarLanguage, string> = { en: '', sl: '_s', tm: '_t' };
@@ -89,7 +96,7 @@ export interface CategoryStack {
 /** The category tab bar: seven catalogue screens under a sliding bar of pictures. */
 @Component({
   selector: 'page-tab',
-  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar, PressDirective],
+  imports: [TabsComponent, IonTab, IonTabBar, IonTabButton, IonNav, IonToolbar, PressDirective, OfflineNoticeComponent],
   templateUrl: './tab.page.html',
   styleUrl: './tab.page.scss',
 })
@@ -119,6 +126,10 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   readonly pictured = new Set<number>();
   private readonly dropTurns: (() => void)[] = [];
   private destroyed = false;
+  /** The bar's pictures fetched ahead, kept so that the page holds them without a connection. */
+  private readonly kept: HTMLImageElement[] = [];
+  private readonly aheadLanguages = new Set<BarLanguage>();
+  private connectWatch?: Subscription;
 
   /**
    * How many of the top tab buttons exist: the first screen is drawn without them (they show
@@ -134,7 +145,10 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   slider?: SlideRow;
   private stopMaking?: () => void;
 
-  private readonly onLanguage: Handler<'language'> = (code) => (this.changeColor = barLanguageOf(code));
+  private readonly onLanguage: Handler<'language'> = (code) => {
+    this.changeColor = barLanguageOf(code);
+    this.picturesAhead();
+  };
 
   constructor(
     private readonly nav: IonNav,
@@ -148,12 +162,16 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
     private readonly pages: Pages,
     private readonly pictures: PictureQueue,
     private readonly cd: ChangeDetectorRef,
+    private readonly network: Network,
+    private readonly ahead: FetchAhead,
     @Optional() @SkipSelf() private readonly outer: TabPage | null = null,
   ) {
     this.tabNames = new TabNames(CATEGORY_TAB_IDS, host.nativeElement);
     this.tabIds = this.tabNames.ids;
     this.tabRoots = new TabRoots(pages, this.tabIds, CATEGORY_PAGES);
     this.tabRoots.open(this.tabIds[0]);
+    // A category whose screen could not be fetched opens when the connection is back.
+    this.connectWatch = this.network.onConnect().subscribe(() => this.tabRoots.retry());
     this.events.subscribe('language', this.onLanguage);
     this.reselect.register(this.host.nativeElement, this);
     if (this.outer) this.outer.inner = this;
@@ -167,7 +185,33 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
         (code) => (this.changeColor = barLanguageOf(code)),
         () => undefined,
       )
-      .then(() => this.takeTurns());
+      .then(() => {
+        this.takeTurns();
+        this.picturesAhead();
+      });
+  }
+
+  /**
+   * The pictures a slide shows only once it is lit (or unlit again), in the bar's language,
+   * fetched ahead with the other screens' code: offline, a tap still finds its picture.
+   */
+  private picturesAhead(): void {
+    const language = this.changeColor;
+    if (this.destroyed || this.aheadLanguages.has(language)) return;
+    this.aheadLanguages.add(language);
+    // One at a time, as the screens' code: never more than one connection taken from a screen just opened.
+    for (const item of this.items) {
+      for (const lit of [false, true]) this.ahead.add(0, () => fetchPicture(slidePicture(item.id, language, lit), this.kept));
+    }
+  }
+
+  /** The Offline notice's heading and message in the bar's language, for a category whose screen could not be fetched. */
+  get offlineHeading(): string {
+    return CONNECTION_ERROR[BAR_LANGUAGE_CODES[this.changeColor]];
+  }
+
+  get offlineMessage(): string {
+    return CONNECTION_MSG[BAR_LANGUAGE_CODES[this.changeColor]];
   }
 
   /**
@@ -258,6 +302,7 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   ngOnDestroy(): void {
     this.stopMaking?.();
     this.destroyed = true;
+    this.connectWatch?.unsubscribe();
     for (const drop of this.dropTurns) drop();
     this.events.unsubscribe('language', this.onLanguage);
     this.reselect.unregister(this.host.nativeElement);

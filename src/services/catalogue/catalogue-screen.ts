@@ -12,7 +12,7 @@ import { GetdataProvider } from '../getdata.provider';
 import { Storage } from '../storage.service';
 import { CATALOGUE_PAGES } from './catalogue-pages';
 import { Pages } from '../pages';
-import { firstChainEnded } from '../first-chain';
+import { chainStarted, firstChainEnded } from '../first-chain';
 import { ChainLink, runChain } from './chain';
 import { ContentLanguages, DEFAULT_CONTENT_LANGUAGES, contentLanguagesOf, joinedIds } from './content-languages';
 import { RECHECK_DELAY_MS, checkNetwork } from './network-check';
@@ -144,9 +144,13 @@ export abstract class CatalogueScreen implements OnInit, OnDestroy {
   async startChain(links: ChainLink[] = this.links()): Promise<boolean> {
     await this.countryRead;
     if (this.destroyed) return false;
-    const ran = await runChain((path) => this.getdata.getData(path), links);
-    firstChainEnded();
-    return ran;
+    const ended = chainStarted();
+    try {
+      return await runChain((path) => this.getdata.getData(path), links);
+    } finally {
+      ended();
+      firstChainEnded();
+    }
   }
 
   /** The links a pull on the refresher runs; the chain itself unless the screen says otherwise. */

@@ -115,7 +115,8 @@ describe.each([
     await shot(page, 'subscribe-closed');
     await tapVisibleTab(page, 'catalogue');
     await until(async () => (await page.locator('ion-tab-bar.footer-tab').count()) === 2, 'the new bar inside the first tab');
-    // the new catalogue has come in once its home screen is filled; the old bar may still be leaving before that
+    // The outer bar learns of the new catalogue in the view update after it is made; until then both show.
+    await until(async () => (await page.locator('ion-tab-bar.footer-tab.holds-inner').count()) === 1, 'the outer bar marked');
     await shown(page, 'page-home').locator('app-shelf[data-state="filled"]').first().waitFor();
     expect(await visibleBars(page)).toBe(1);
     expect(await visibleCount(page, 'page-tab .category-bar')).toBe(1);

@@ -53,6 +53,9 @@ export const MODAL_SCREENS = new InjectionToken<() => Promise<Pick<ModalControll
   },
 });
 
+/** The element of the now-playing screen that holds its name, in the interface language. */
+export const NOW_PLAYING_NAME_ID = 'now-playing-name';
+
 @Injectable({ providedIn: 'root' })
 export class AudioProvider {
   isPlaying = false;
@@ -160,7 +163,7 @@ export class AudioProvider {
     if (this.nowPlaying || this.nowPlayingOpening) return;
     this.nowPlayingOpening = this.pages
       .load('AudioPlayerPage')
-      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-label': 'Now playing' } }))
+      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-labelledby': NOW_PLAYING_NAME_ID } }))
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

@@ -8,6 +8,8 @@ import { FbProvider } from './fb.provider';
 import { GetdataProvider } from './getdata.provider';
 import { Pages } from './pages';
 import { Storage } from './storage.service';
+import { pick } from './language';
+import { PLAYER_NAMES } from './player-names';
 
 /** A playable catalogue record as the server sends it (songs carry `name`, `artist`, `desc_id`). */
 export interface ContentItem {
@@ -52,9 +54,6 @@ export const MODAL_SCREENS = new InjectionToken<() => Promise<Pick<ModalControll
     return () => (loaded ??= load());
   },
 });
-
-/** The element of the now-playing screen that holds its name, in the interface language. */
-export const NOW_PLAYING_NAME_ID = 'now-playing-name';
 
 @Injectable({ providedIn: 'root' })
 export class AudioProvider {
@@ -161,9 +160,14 @@ export class AudioProvider {
 
   showPlayer(): void {
     if (this.nowPlaying || this.nowPlayingOpening) return;
+    // The screen is named in the interface language of the moment it opens: nothing can change it while it shows.
+    const language = this.storage.get<string>('language').catch(() => undefined);
     this.nowPlayingOpening = this.pages
       .load('AudioPlayerPage')
-      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-labelledby': NOW_PLAYING_NAME_ID } }))
+      .then(async (component) => {
+        const name = pick(PLAYER_NAMES, await language).screen;
+        return (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-label': name } });
+      })
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

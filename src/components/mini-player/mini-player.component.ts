@@ -13,7 +13,7 @@ import { AudioProvider } from '../../services/audio.provider';
 import { pick } from '../../services/language';
 import { PressDirective } from '../keys/press.directive';
 import { LOADING_NAMES } from '../loading-row/loading-row.component';
-import { PLAYER_NAMES, PlayerNames } from './control-names';
+import { PLAYER_NAMES, PlayerNames } from '../../services/player-names';
 
 /** How long a tap on the artwork waits for a second tap before it counts as a single one. */
 export const DOUBLE_TAP_MS = 250;

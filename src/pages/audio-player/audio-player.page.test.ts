@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AudioProvider, NOW_PLAYING_NAME_ID } from '../../services/audio.provider';
+import { AudioProvider } from '../../services/audio.provider';
 import { Events } from '../../services/events.service';
 import { Storage } from '../../services/storage.service';
 import { MemoryStorage } from '../../testing/playback-fakes';
@@ -69,15 +69,14 @@ describe('AudioPlayerPage', () => {
   });
 
   it.each([
-    ['2', 'இப்போது ஒலிப்பது', ['பிளேயரை மறை', 'முந்தைய பாடல்', 'மூடு', 'இடைநிறுத்து', 'அடுத்த பாடல்', 'ஏற்றப்படுகிறது']],
-    ['1', 'දැන් වාදනය වේ', ['වාදකය සඟවන්න', 'පෙර ගීතය', 'වසන්න', 'විරාම කරන්න', 'ඊළඟ ගීතය', 'පූරණය වෙමින්']],
-    [null, 'Now playing', ['Hide the player', 'Previous', 'Close', 'Pause', 'Next', 'Loading']],
-  ])('with the stored language %s the screen is named %j and its controls %j', async (language, screen, names) => {
+    ['2', ['பிளேயரை மறை', 'முந்தைய பாடல்', 'மூடு', 'இடைநிறுத்து', 'அடுத்த பாடல்', 'ஏற்றப்படுகிறது']],
+    ['1', ['වාදකය සඟවන්න', 'පෙර ගීතය', 'වසන්න', 'විරාම කරන්න', 'ඊළඟ ගීතය', 'පූරණය වෙමින්']],
+    [null, ['Hide the player', 'Previous', 'Close', 'Pause', 'Next', 'Loading']],
+  ])('with the stored language %s the controls are read as %j', async (language, names) => {
     TestBed.overrideProvider(Storage, { useValue: new MemoryStorage(language ? { language } : {}) });
-    const { q, el, fixture } = render();
+    const { q, fixture } = render();
     await fixture.whenStable();
     fixture.detectChanges();
-    expect(el.querySelector(`#${NOW_PLAYING_NAME_ID}`)?.textContent?.trim()).toBe(screen);
     expect(['np-down', 'np-prev', 'np-close', 'np-pause', 'np-next', 'np-spinner'].map((t) => nameOf(q(t)!))).toEqual(names);
   });
 

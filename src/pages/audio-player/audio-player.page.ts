@@ -13,10 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { chevronDown, close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { LOADING_NAMES } from '../../components/loading-row/loading-row.component';
-import { PLAYER_NAMES, PlayerNames } from '../../components/mini-player/control-names';
-import { AudioProvider, NOW_PLAYING_NAME_ID } from '../../services/audio.provider';
+import { AudioProvider } from '../../services/audio.provider';
 import { Events, Handler } from '../../services/events.service';
 import { pick } from '../../services/language';
+import { PLAYER_NAMES, PlayerNames } from '../../services/player-names';
 import { Storage } from '../../services/storage.service';
 
 /** The now-playing screen: the app's one modal, showing the song the audio service plays. */
@@ -28,7 +28,6 @@ import { Storage } from '../../services/storage.service';
 })
 export class AudioPlayerPage implements OnDestroy {
   @Input() data?: unknown;
-  readonly nameId = NOW_PLAYING_NAME_ID;
   /** The interface language of the names assistive tools read: the stored one, then each change. */
   language?: string;
   private readonly onLanguage: Handler<'language'> = (code) => (this.language = code);

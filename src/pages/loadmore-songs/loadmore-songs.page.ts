@@ -23,7 +23,7 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { nextPage } from '../../services/catalogue/paging';
 import { playFrom } from '../../services/catalogue/play-songs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
-import { PLAYER_NAMES, PlayerNames } from '../../components/mini-player/control-names';
+import { PLAYER_NAMES, PlayerNames } from '../../services/player-names';
 import { pick } from '../../services/language';
 import { Storage } from '../../services/storage.service';
 

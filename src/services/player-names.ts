@@ -1,6 +1,6 @@
-import { Lang } from '../../services/language';
+import { Lang } from './language';
 
-/** What assistive tools read for the song player's controls, on the Mini player and the now-playing screen. */
+/** What assistive tools read for the song player's controls, on the Mini player and the now-playing screen, and for that screen. */
 export interface PlayerNames {
   close: string;
   previous: string;

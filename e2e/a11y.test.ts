@@ -203,7 +203,7 @@ async function playSong(page: Page): Promise<void> {
  * The names assistive tools read for controls that show no words of their own (or the same word
  * in every language), in Sinhala and Tamil, as the accessibility tree gives them: role and name.
  */
-const NAMES: Record<'home' | 'song' | 'nowPlaying' | 'preferences', [string, Record<'1' | '2', string | RegExp>][]> = {
+const NAMES: Record<'home' | 'song' | 'nowPlaying' | 'preferences' | 'video' | 'live', [string, Record<'1' | '2', string | RegExp>][]> = {
   home: [
     ['navigation', { '1': 'ප්\u200dරධාන', '2': 'முதன்மை' }],
     ['navigation', { '1': 'ප්\u200dරවර්ග', '2': 'வகைகள்' }],
@@ -229,12 +229,14 @@ const NAMES: Record<'home' | 'song' | 'nowPlaying' | 'preferences', [string, Rec
     ['switch', { '1': 'අඳුරු පසුබිම', '2': 'டார்க் மோட்' }],
     ['switch', { '1': 'දැන්වීම්', '2': 'அறிவிப்புகள்' }],
   ],
+  video: [['button', { '1': 'වසන්න', '2': 'மூடு' }]],
+  live: [['video', { '1': /^සජීවී: \S/, '2': /^நேரலை: \S/ }]],
 };
 
 describe.each(['1', '2'] as const)('names read out in interface language %s', (language) => {
   /** The roles and names of everything the accessibility tree holds now. */
-  async function named(page: Page): Promise<string[]> {
-    const tree = await page.locator('body').ariaSnapshot();
+  async function named(page: Page, within = 'body'): Promise<string[]> {
+    const tree = await page.locator(within).ariaSnapshot();
     // A line with a colon in it comes quoted: - 'button "More: …"': More
     return [...tree.matchAll(/- '?(\w+) "([^"]*)"/g)].map(([, role, name]) => `${role} ${name}`);
   }
@@ -263,5 +265,27 @@ describe.each(['1', '2'] as const)('names read out in interface language %s', (l
     await page.locator('page-profile-setting [data-action="save"]').waitFor();
     await settle(page);
     expectNames(await named(page), 'preferences');
+  });
+
+  it('on the browser\'s video player and live channel player', async () => {
+    const page = await openHome(suite, { viewport: WIDE, storage: { language } });
+    const tile = async (shelf: string) => {
+      const first = page.locator(`page-home app-shelf[data-shelf="${shelf}"] .thumbnail`).first();
+      await first.scrollIntoViewIfNeeded();
+      await first.click();
+    };
+    await tile('homeHotPicks');
+    await page.locator('page-video-player:not(.ion-page-hidden) [data-test="vp-play"]').click();
+    await page.locator('.zx-video-overlay video').waitFor();
+    expectNames(await named(page, '.zx-video-overlay'), 'video');
+    await page.keyboard.press('Escape');
+    await until(async () => (await page.locator('.zx-video-overlay').count()) === 0, 'the player closed');
+    await page.locator('page-video-player:not(.ion-page-hidden) ion-back-button').click();
+    await until(async () => (await page.locator('page-video-player').count()) === 0, 'back home');
+    await tile('onlineTv');
+    const live = page.locator('page-tv-player video');
+    await live.waitFor();
+    // A video element has no role of its own to show in the tree: its name is read from the element.
+    expectNames([`video ${await live.getAttribute('aria-label')}`], 'live');
   });
 });

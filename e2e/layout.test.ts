@@ -432,6 +432,9 @@ describe.each([
     await spacer.waitFor();
     // Six places for its picture, five in view, kept whatever it looks like.
     expect(await spacer.locator('.blk img').count()).toBe(6);
+    const row = await box(spacer.locator('.spacer-row'));
+    const slides = await spacer.locator('.spacer-slide').evaluateAll((all) => all.map((e) => e.getBoundingClientRect().right));
+    expect(slides.map((right) => right <= row.x + row.width + 0.5)).toEqual([true, true, true, true, true, false]);
     const room = await box(spacer);
     expect(Math.abs(room.height - bar.height), `${room.height} px against the bar's ${bar.height} px`).toBeLessThanOrEqual(4);
 

@@ -112,6 +112,13 @@ function faintIcons(page: Page): Promise<string[]> {
 
 const viewport = { width: 390, height: 844 };
 
+/** A support ticket of the returning user, for the help centre's list and the chat screen. */
+function seedTicket(): void {
+  suite.server.demo.ctx.db
+    .prepare(`INSERT INTO tickets (uid, email, f_name, l_name, mobile, reason, message) VALUES (?, ?, 'Nadeesha', 'Perera', '0771234567', 3, 'Songs stop after a minute')`)
+    .run(RETURNING_USER.userInfo.uid, RETURNING_USER.userInfo.email);
+}
+
 /** The page background of each theme; the modal screens draw on it too. */
 const BACKGROUND: Record<string, string> = { 'theme-white': '#ffffff', 'theme-black': '#121214' };
 /** Alerts stand out on the bar colour. */
@@ -144,9 +151,7 @@ describe.each([
   });
 
   it('every screen of the signed-in app', async () => {
-    suite.server.demo.ctx.db
-      .prepare(`INSERT INTO tickets (uid, email, f_name, l_name, mobile, reason, message) VALUES (?, ?, 'Nadeesha', 'Perera', '0771234567', 3, 'Songs stop after a minute')`)
-      .run(RETURNING_USER.userInfo.uid, RETURNING_USER.userInfo.email);
+    seedTicket();
     const page = await openHome(suite, { viewport, storage: { theme, language } });
     expect(await page.locator('html').getAttribute('lang')).toBe(tag);
     const findings: Record<string, Finding[]> = {};
@@ -169,6 +174,7 @@ describe.each([
   }, 240_000);
 
   it('every screen on a wide desktop window with a song loaded', async () => {
+    seedTicket();
     const page = await openHome(suite, { viewport: WIDE, storage: { theme, language } });
     await playSong(page);
     const findings: Record<string, Finding[]> = {};

@@ -131,6 +131,13 @@ function faintIcons(page: Page): Promise<string[]> {
 
 const viewport = { width: 390, height: 844 };
 
+/** A support ticket of the returning user, for the help centre's list and the chat screen. */
+function seedTicket(): void {
+  suite.server.demo.ctx.db
+    .prepare(`INSERT INTO tickets (uid, email, f_name, l_name, mobile, reason, message) VALUES (?, ?, 'Nadeesha', 'Perera', '0771234567', 3, 'Songs stop after a minute')`)
+    .run(RETURNING_USER.userInfo.uid, RETURNING_USER.userInfo.email);
+}
+
 /** The page background of each theme; the modal screens draw on it too. */
 const BACKGROUND: Record<string, string> = { 'theme-white': '#ffffff', 'theme-black': '#121214' };
 /** Alerts stand out on the bar colour. */
@@ -163,9 +170,7 @@ describe.each([
   });
 
   it('every screen of the signed-in app', async () => {
-    suite.server.demo.ctx.db
-      .prepare(`INSERT INTO tickets (uid, email, f_name, l_name, mobile, reason, message) VALUES (?, ?, 'Nadeesha', 'Perera', '0771234567', 3, 'Songs stop after a minute')`)
-      .run(RETURNING_USER.userInfo.uid, RETURNING_USER.userInfo.email);
+    seedTicket();
     const page = await openHome(suite, { viewport, storage: { theme, language } });
     expect(await page.locator('html').getAttribute('lang')).toBe(tag);
     const findings: Record<string, Finding[]> = {};
@@ -190,6 +195,128 @@ describe.each([
     expect(faint).toEqual({});
     expect(modals).toEqual({ 'sign-out-question': OVERLAY_BACKGROUND[theme], 'reason-choices': BACKGROUND[theme], 'now-playing': BACKGROUND[theme] });
   }, 240_000);
+
+  it('every screen on a wide desktop window with a song loaded', async () => {
+    seedTicket();
+    const page = await openHome(suite, { viewport: WIDE, storage: { theme, language } });
+    await playSong(page);
+    const findings: Record<string, Finding[]> = {};
+    const faint: Record<string, string[]> = {};
+    for (const step of SCREENS) {
+      await step.open(page);
+      await settle(page);
+      const found = await check(page);
+      if (found.length > 0) findings[step.name] = found;
+      const icons = await faintIcons(page);
+      if (icons.length > 0) faint[step.name] = icons;
+      await step.leave?.(page);
+      // A video closes the song: the next one is started from the home screen the player returns to.
+      if (step.name === 'player') await playSong(page);
+    }
+    expect(findings).toEqual({});
+    expect(faint).toEqual({});
+  }, 240_000);
+});
+
+const WIDE = { width: 1920, height: 1080 };
+
+/** Starts the first song of the home screen's song shelf; the Mini player shows. */
+async function playSong(page: Page): Promise<void> {
+  const song = page.locator('page-home:not(.ion-page-hidden) app-shelf[data-shelf="homeSong"] .thumbnail').first();
+  await song.scrollIntoViewIfNeeded();
+  await song.click();
+  await page.locator('app-mini-player [data-test="mini-name"]').waitFor();
+}
+
+/**
+ * The names assistive tools read for controls that show no words of their own (or the same word
+ * in every language), in Sinhala and Tamil, as the accessibility tree gives them: role and name.
+ */
+const NAMES: Record<'home' | 'song' | 'nowPlaying' | 'preferences' | 'video' | 'live', [string, Record<'1' | '2', string | RegExp>][]> = {
+  home: [
+    ['navigation', { '1': 'ප්\u200dරධාන', '2': 'முதன்மை' }],
+    ['navigation', { '1': 'ප්\u200dරවර්ග', '2': 'வகைகள்' }],
+    ['tab', { '1': 'මුල් පිටුව', '2': 'முகப்பு' }],
+    ['tab', { '1': 'සෙවීම', '2': 'தேடல்' }],
+    ['tab', { '1': 'පැතිකඩ', '2': 'சுயவிவரம்' }],
+    ['button', { '1': 'චිත්\u200dරපට', '2': 'திரைப்படம்' }],
+    ['button', { '1': 'ගීත', '2': 'பாடல்கள்' }],
+    ['button', { '1': 'More: නවතම ගීත, තවත් බලන්න', '2': 'More: புதிய பாடல்கள், மேலும் காண்க' }],
+    ['button', { '1': /^බැනරය \d+ \/ \d+$/, '2': /^பதாகை \d+ \/ \d+$/ }],
+  ],
+  song: [
+    ['button', { '1': 'වසන්න', '2': 'மூடு' }],
+    ['button', { '1': 'පෙර ගීතය', '2': 'முந்தைய பாடல்' }],
+    ['button', { '1': 'විරාම කරන්න', '2': 'இடைநிறுத்து' }],
+    ['button', { '1': 'ඊළඟ ගීතය', '2': 'அடுத்த பாடல்' }],
+  ],
+  nowPlaying: [
+    ['dialog', { '1': 'දැන් වාදනය වේ', '2': 'இப்போது ஒலிப்பது' }],
+    ['button', { '1': 'වාදකය සඟවන්න', '2': 'பிளேயரை மறை' }],
+  ],
+  preferences: [
+    ['switch', { '1': 'අඳුරු පසුබිම', '2': 'டார்க் மோட்' }],
+    ['switch', { '1': 'දැන්වීම්', '2': 'அறிவிப்புகள்' }],
+  ],
+  video: [['button', { '1': 'වසන්න', '2': 'மூடு' }]],
+  live: [['video', { '1': /^සජීවී: \S/, '2': /^நேரலை: \S/ }]],
+};
+
+describe.each(['1', '2'] as const)('names read out in interface language %s', (language) => {
+  /** The roles and names of everything the accessibility tree holds now. */
+  async function named(page: Page, within = 'body'): Promise<string[]> {
+    const tree = await page.locator(within).ariaSnapshot();
+    // A line with a colon in it comes quoted: - 'button "More: …"': More
+    return [...tree.matchAll(/- '?(\w+) "([^"]*)"/g)].map(([, role, name]) => `${role} ${name}`);
+  }
+  function expectNames(found: string[], part: keyof typeof NAMES): void {
+    const missing = NAMES[part]
+      .map(([role, names]) => [role, names[language]] as const)
+      .filter(([role, name]) => !found.some((entry) => (typeof name === 'string' ? entry === `${role} ${name}` : entry.startsWith(`${role} `) && name.test(entry.slice(role.length + 1)))))
+      .map(([role, name]) => `${role} ${name}`);
+    expect(missing, part).toEqual([]);
+  }
+
+  it('on the home screen, the song player, the now-playing screen and the preferences', async () => {
+    const page = await openHome(suite, { viewport: WIDE, storage: { language } });
+    await settle(page);
+    expectNames(await named(page), 'home');
+    await playSong(page);
+    expectNames(await named(page), 'song');
+    await page.locator('[data-test="mini-name"]').click();
+    await page.locator('ion-modal page-audio-player [data-test="np-down"]').waitFor();
+    await settle(page);
+    expectNames(await named(page), 'nowPlaying');
+    await page.locator('ion-modal page-audio-player [data-test="np-down"]').click();
+    await until(async () => (await page.locator('ion-modal').count()) === 0, 'the now-playing screen closed');
+    await page.locator('ion-tab-button[data-tab="profile"]').click();
+    await page.locator('page-profile [data-menu="gotoSetting"]').click();
+    await page.locator('page-profile-setting [data-action="save"]').waitFor();
+    await settle(page);
+    expectNames(await named(page), 'preferences');
+  });
+
+  it('on the browser\'s video player and live channel player', async () => {
+    const page = await openHome(suite, { viewport: WIDE, storage: { language } });
+    const tile = async (shelf: string) => {
+      const first = page.locator(`page-home app-shelf[data-shelf="${shelf}"] .thumbnail`).first();
+      await first.scrollIntoViewIfNeeded();
+      await first.click();
+    };
+    await tile('homeHotPicks');
+    await page.locator('page-video-player:not(.ion-page-hidden) [data-test="vp-play"]').click();
+    await page.locator('.zx-video-overlay video').waitFor();
+    expectNames(await named(page, '.zx-video-overlay'), 'video');
+    await page.keyboard.press('Escape');
+    await until(async () => (await page.locator('.zx-video-overlay').count()) === 0, 'the player closed');
+    await page.locator('page-video-player:not(.ion-page-hidden) ion-back-button').click();
+    await until(async () => (await page.locator('page-video-player').count()) === 0, 'back home');
+    await tile('onlineTv');
+    const live = page.locator('page-tv-player video');
+    await live.waitFor();
+    // A video element has no role of its own to show in the tree: its name is read from the element.
+    expectNames([`video ${await live.getAttribute('aria-label')}`], 'live');
+  });
 });
 
 describe('copies of the tab bars', () => {

@@ -391,3 +391,77 @@ describe('demo pictures', () => {
     expect(found[0].sum).not.toBe(found[1].sum);
   });
 });
+
+describe.each([
+  ['theme-white', [255, 255, 255]],
+  ['theme-black', [0x12, 0x12, 0x14]],
+])('the Player spacer in %s', (theme, background) => {
+  /** The colours a screenshot of the box shows, each as "r,g,b" with its share of the pixels. */
+  async function coloursIn(page: Page, clip: Box): Promise<Map<string, number>> {
+    const png = (await page.screenshot({ clip })).toString('base64');
+    // Read back in a blank page: the app's own page policy keeps data addresses out.
+    const blank = await page.context().newPage();
+    try {
+      const pixels = await blank.evaluate(async (data) => {
+        const img = new Image();
+        img.src = `data:image/png;base64,${data}`;
+        await img.decode();
+        const canvas = Object.assign(document.createElement('canvas'), { width: img.width, height: img.height });
+        const drawing = canvas.getContext('2d')!;
+        drawing.drawImage(img, 0, 0);
+        return Array.from(drawing.getImageData(0, 0, img.width, img.height).data);
+      }, png);
+      const counts = new Map<string, number>();
+      for (let i = 0; i < pixels.length; i += 4) {
+        const key = `${pixels[i]},${pixels[i + 1]},${pixels[i + 2]}`;
+        counts.set(key, (counts.get(key) ?? 0) + 4 / pixels.length);
+      }
+      return counts;
+    } finally {
+      await blank.close();
+    }
+  }
+
+  it.each([
+    ['phone', PHONE],
+    ['wide desktop', { width: 1920, height: 1080 }],
+  ])('on a %s window is room of the Mini player\'s height in the screen\'s background, and the last shelf ends above the bar', async (_kind, viewport) => {
+    const page = await openHome(viewport, 'active', { theme });
+    const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
+    await song.scrollIntoViewIfNeeded();
+    await song.click();
+    const bar = await box(page.locator('app-mini-player .mini-player'));
+    const spacer = page.locator('page-home app-player-spacer .player-spacer');
+    await spacer.waitFor();
+    // Six places for its picture, five in view, kept whatever it looks like.
+    expect(await spacer.locator('.blk img').count()).toBe(6);
+    const row = await box(spacer.locator('.spacer-row'));
+    const slides = await spacer.locator('.spacer-slide').evaluateAll((all) => all.map((e) => e.getBoundingClientRect().right));
+    expect(slides.map((right) => right <= row.x + row.width + 0.5)).toEqual([true, true, true, true, true, false]);
+    const room = await box(spacer);
+    expect(Math.abs(room.height - bar.height), `${room.height} px against the bar's ${bar.height} px`).toBeLessThanOrEqual(4);
+
+    const content = shown(page, 'page-home').locator('ion-content');
+    // The end as it stands once the tiles drawn in idle time are there.
+    let end = -1;
+    await until(async () => {
+      await content.evaluate((c: HTMLIonContentElement) => c.scrollToBottom(0));
+      await page.waitForTimeout(200);
+      const height = await content.evaluate(async (c: HTMLIonContentElement) => (await c.getScrollElement()).scrollHeight);
+      return end === (end = height);
+    }, 'the screen\'s height settled');
+    const shelf = await box(shown(page, 'page-home').locator('app-shelf[data-state="filled"]').last());
+    expect(shelf.y + shelf.height).toBeLessThanOrEqual(bar.y + 0.5);
+
+    // At the end the spacer stands behind the bar; with the bar out of the way it shows nothing but the background.
+    const under = await box(spacer);
+    const miniPlayer = page.locator('app-mini-player .mini-player');
+    await miniPlayer.evaluate((b: HTMLElement) => (b.style.opacity = '0'));
+    // A pixel's row in from its edges: the shelf above may blend into the first.
+    const colours = await coloursIn(page, { x: 0, y: Math.ceil(under.y) + 1, width: viewport.width, height: Math.floor(under.height) - 2 });
+    await miniPlayer.evaluate((b: HTMLElement) => (b.style.opacity = ''));
+    const near = (key: string) => key.split(',').every((c, i) => Math.abs(Number(c) - background[i]) <= 2);
+    const other = [...colours].filter(([key]) => !near(key));
+    expect(other.reduce((sum, [, share]) => sum + share, 0), `colours beside the background: ${other.slice(0, 5).map(([key]) => key).join(' ')}`).toBe(0);
+  });
+});

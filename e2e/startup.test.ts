@@ -233,14 +233,13 @@ describe('the category bar', () => {
 
     const buttons = page.locator('page-tab .category-tab-buttons ion-tab-button');
     await until(async () => (await buttons.count()) === 7, 'the top tab buttons');
-    // What assistive tools read: the label and the selected state of each button's tab.
-    const state = () =>
-      buttons.evaluateAll((all) =>
-        all.map((b) => {
-          const tab = b.shadowRoot!.querySelector('[role="tab"]')!;
-          return [tab.getAttribute('aria-label'), tab.getAttribute('aria-selected') === 'true'];
-        }),
-      );
+    // What assistive tools read: the name and the selected state of each button's tab.
+    const state = async () =>
+      (await page.locator('page-tab .category-tab-buttons').ariaSnapshot())
+        .split('\n')
+        .map((line) => line.match(/- tab "([^"]*)"( \[selected\])?/))
+        .filter((found) => found !== null)
+        .map((found) => [found[1], found[2] !== undefined]);
     expect(await state()).toEqual(
       ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'].map((label, i) => [label, i === 0]),
     );

@@ -13,11 +13,9 @@ const count = (page: Page, selector: string) => page.locator(selector).count();
 /** Waits until no busy indicator is left and the screens' transitions have ended. */
 export async function settle(page: Page): Promise<void> {
   await until(async () => (await count(page, 'ion-loading:not(.overlay-hidden)')) === 0, 'the busy indicator gone');
-  await until(
-    () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity)),
-    'the transitions ended',
-  );
-  await page.waitForTimeout(150);
+  const still = () => page.evaluate(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity));
+  // A screen's transition may start just after the one before it ended: still on two looks 150 ms apart.
+  await until(async () => (await still()) && (await page.waitForTimeout(150), await still()), 'the transitions ended');
 }
 
 /** Goes back from the pushed screen `selector` with its navigation bar's back control. */

@@ -37,7 +37,7 @@ export interface StoredUser {
     <ion-app>
       <div class="app-theme" [class]="active_theme">
         <ion-nav #rootNav [rootParams]="rootParams" [root]="rootPage"></ion-nav>
-        <app-mini-player></app-mini-player>
+        <app-mini-player [lang]="active_language"></app-mini-player>
       </div>
     </ion-app>
   `,

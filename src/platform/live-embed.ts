@@ -1,3 +1,5 @@
+import { PageLanguage, pageLanguage } from './page-language';
+
 export interface LiveEmbedOptions {
   width: number;
   height: number;
@@ -8,6 +10,13 @@ export interface LiveEmbedPlayer {
   play(): void;
   setVolume(volume: number): void;
 }
+
+/** What assistive tools read for the live stream's player, in the page's interface language. */
+export const LIVE_NAMES: Record<PageLanguage, (channel: string) => string> = {
+  si: (channel) => `සජීවී: ${channel}`,
+  ta: (channel) => `நேரலை: ${channel}`,
+  en: (channel) => `Live: ${channel}`,
+};
 
 /** The live-channel embed player, drawn into a page element given by id. */
 export abstract class LiveEmbed {
@@ -71,7 +80,7 @@ export class BrowserLiveEmbed extends LiveEmbed {
     video.dataset['state'] = 'created';
     video.controls = true;
     video.playsInline = true;
-    video.setAttribute('aria-label', `Live: ${options.channel}`);
+    video.setAttribute('aria-label', LIVE_NAMES[pageLanguage()](options.channel));
     video.style.cssText = 'width:100%;height:100%;display:block;background:#000;object-fit:contain;';
     host?.replaceChildren(video);
     const url = `${base}${encodeURIComponent(options.channel)}/live.m3u8`;

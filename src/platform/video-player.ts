@@ -1,6 +1,14 @@
 import { Injectable } from '@angular/core';
 import { Observable, Subject } from 'rxjs';
 import { focusedElement } from './focused-element';
+import { PageLanguage, pageLanguage } from './page-language';
+
+/** What assistive tools read for the browser player's close button, and for the player when the stream has no name. */
+export const VIDEO_PLAYER_NAMES: Record<PageLanguage, { close: string; player: string }> = {
+  si: { close: 'වසන්න', player: 'වීඩියෝව' },
+  ta: { close: 'மூடு', player: 'காணொளி' },
+  en: { close: 'Close', player: 'Video' },
+};
 
 export interface VideoControllerOptions {
   streamDescription: string;
@@ -148,11 +156,12 @@ class Showing {
     private readonly onEnded: () => void,
   ) {
     const c = options.controller;
+    const names = VIDEO_PLAYER_NAMES[pageLanguage()];
     this.opener = focusedElement();
     this.overlay.className = 'zx-video-overlay';
     this.overlay.setAttribute('role', 'dialog');
     this.overlay.setAttribute('aria-modal', 'true');
-    this.overlay.setAttribute('aria-label', c.streamDescription || 'Video');
+    this.overlay.setAttribute('aria-label', c.streamDescription || names.player);
     this.overlay.tabIndex = -1;
     this.overlay.style.cssText =
       'position:fixed;inset:0;z-index:100000;background:#000;display:flex;align-items:center;justify-content:center;';
@@ -166,7 +175,7 @@ class Showing {
     this.title.style.cssText = `position:absolute;top:12px;left:16px;right:64px;font:16px sans-serif;color:${cssColour(c.textColor)};display:none;`;
     this.closeButton.className = 'zx-video-close';
     this.closeButton.type = 'button';
-    this.closeButton.setAttribute('aria-label', 'Close');
+    this.closeButton.setAttribute('aria-label', names.close);
     this.closeButton.textContent = '\u2715';
     this.closeButton.style.cssText =
       `position:absolute;top:8px;right:8px;width:44px;height:44px;border:0;border-radius:22px;background:rgba(0,0,0,.4);font-size:22px;color:${cssColour(c.buttonsColor)};`;

@@ -289,6 +289,31 @@ describe('AudioProvider: now-playing screen', () => {
   });
 });
 
+describe('AudioProvider: the now-playing screen\'s name', () => {
+  it.each([
+    [{ language: '1' }, 'දැන් වාදනය වේ'],
+    [{ language: '2' }, 'இப்போது ஒலிப்பது'],
+    [{ language: '3' }, 'Now playing'],
+    [{}, 'Now playing'],
+  ])('with %j stored it is read as %j', async (stored, name) => {
+    const audio = await makeService(stored);
+    audio.play([song(1)], 0);
+    audio.showPlayer();
+    await flush();
+    expect(modals.made.map((m) => m.htmlAttributes?.['aria-label'])).toEqual([name]);
+  });
+
+  it('is English when the stored language can not be read, and the screen still opens', async () => {
+    const audio = await makeService({ language: '2' });
+    (TestBed.inject(Storage) as unknown as MemoryStorage).failing.add('language');
+    audio.play([song(1)], 0);
+    audio.showPlayer();
+    await flush();
+    expect(modals.made.map((m) => m.htmlAttributes?.['aria-label'])).toEqual(['Now playing']);
+    expect(modals.presented).toEqual([NowPlayingStub]);
+  });
+});
+
 describe('AudioProvider: consumption report', () => {
   it('goes out once per play when a mobile number is stored', async () => {
     const audio = await makeService({ msisdn: '94771234567' });

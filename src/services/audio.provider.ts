@@ -8,6 +8,8 @@ import { FbProvider } from './fb.provider';
 import { GetdataProvider } from './getdata.provider';
 import { Pages } from './pages';
 import { Storage } from './storage.service';
+import { pick } from './language';
+import { PLAYER_NAMES } from './player-names';
 
 /** A playable catalogue record as the server sends it (songs carry `name`, `artist`, `desc_id`). */
 export interface ContentItem {
@@ -158,9 +160,14 @@ export class AudioProvider {
 
   showPlayer(): void {
     if (this.nowPlaying || this.nowPlayingOpening) return;
+    // The screen is named in the interface language of the moment it opens: nothing can change it while it shows.
+    const language = this.storage.get<string>('language').catch(() => undefined);
     this.nowPlayingOpening = this.pages
       .load('AudioPlayerPage')
-      .then(async (component) => (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-label': 'Now playing' } }))
+      .then(async (component) => {
+        const name = pick(PLAYER_NAMES, await language).screen;
+        return (await this.modalScreens()).create({ component, componentProps: { data: {} }, htmlAttributes: { 'aria-label': name } });
+      })
       .then(async (modal) => {
         this.nowPlaying = modal;
         void modal.onDidDismiss().then(() => {

@@ -43,9 +43,12 @@ export class RecordingGetdata {
 /** ModalController stand-in: counts what was presented and dismissed. */
 export class FakeModalController {
   readonly presented: unknown[] = [];
+  /** What each modal was created with. */
+  readonly made: { component: unknown; componentProps?: unknown; htmlAttributes?: Record<string, string> }[] = [];
   dismissed = 0;
   open = 0;
-  async create(opts: { component: unknown; componentProps?: unknown }) {
+  async create(opts: { component: unknown; componentProps?: unknown; htmlAttributes?: Record<string, string> }) {
+    this.made.push(opts);
     let resolveDismiss!: () => void;
     const didDismiss = new Promise<void>((r) => (resolveDismiss = r));
     const modal = {

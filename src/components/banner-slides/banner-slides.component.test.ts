@@ -5,7 +5,7 @@ import { BannerItem, BannerSlidesComponent, bannerLabel, leadPicture } from './b
 
 @Component({
   imports: [BannerSlidesComponent],
-  template: `<app-banner-slides [items]="items" [running]="running" (slideTap)="taps.push($event)"></app-banner-slides>`,
+  template: `<app-banner-slides [items]="items" [running]="running" [lang]="lang" (slideTap)="taps.push($event)"></app-banner-slides>`,
 })
 class Host {
   items: BannerItem[] = [
@@ -14,6 +14,7 @@ class Host {
     { ads_type: 'Other', image_path: 'http://h/3.jpg' },
   ];
   running = false;
+  lang?: string;
   taps: BannerItem[] = [];
 }
 
@@ -142,6 +143,17 @@ describe('the banner by keyboard', () => {
     expect(host.taps).toEqual([host.items[1], host.items[0]]);
   });
 
+  it('reads the slide in view in the screen\'s language, and follows a change of it', () => {
+    const { fixture, host } = render();
+    const stop = () => (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>('.fakeItem img[tabindex="0"]')!.getAttribute('aria-label');
+    host.lang = '2';
+    fixture.detectChanges();
+    expect(stop()).toBe('பதாகை 1 / 3');
+    host.lang = '1';
+    fixture.detectChanges();
+    expect(stop()).toBe('බැනරය 1 / 3');
+  });
+
   it('passes over a slide without a picture, both ways', () => {
     TestBed.configureTestingModule({ imports: [Host] });
     const fixture = TestBed.createComponent(Host);
@@ -176,6 +188,16 @@ describe('the banner by keyboard', () => {
     [{ ads_type: 'Content', content_name: '' }, 0, 'Banner 1 of 5'],
   ])('a slide of %j at %i is read as "%s"', (item, index, label) => {
     expect(bannerLabel(item, index, 5)).toBe(label);
+  });
+
+  it.each([
+    ['1', 'බැනරය 4 / 5'],
+    ['2', 'பதாகை 4 / 5'],
+    ['3', 'Banner 4 of 5'],
+    ['7', 'Banner 4 of 5'],
+  ])('in language %s a slide without a name is read as "%s"; a named one keeps its name', (language, label) => {
+    expect(bannerLabel({ ads_type: 'App', content_path: 'subscribe' }, 3, 5, language)).toBe(label);
+    expect(bannerLabel({ ads_type: 'Content', content_name: 'Ran Sanda' }, 3, 5, language)).toBe('Ran Sanda');
   });
 });
 

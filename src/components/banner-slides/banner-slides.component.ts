@@ -3,6 +3,7 @@ import Swiper from 'swiper';
 import { Autoplay, Pagination } from 'swiper/modules';
 import { PressDirective } from '../keys/press.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
+import { Lang, pick } from '../../services/language';
 import { BannerItem, pictured } from './banner-item';
 
 export type { BannerItem } from './banner-item';
@@ -10,10 +11,20 @@ export { leadPicture, pictured } from './banner-item';
 
 export const BANNER_AUTOPLAY_MS = 3000;
 
-/** What assistive tools read for a slide: the name of what it opens, or its place among the slides. */
-export function bannerLabel(item: BannerItem | undefined, index: number, count: number): string {
+/** A slide's place among the slides, in each interface language. */
+export const BANNER_PLACES: Record<Lang, (place: number, count: number) => string> = {
+  '1': (place, count) => `බැනරය ${place} / ${count}`,
+  '2': (place, count) => `பதாகை ${place} / ${count}`,
+  '3': (place, count) => `Banner ${place} of ${count}`,
+};
+
+/**
+ * What assistive tools read for a slide: the name of what it opens, or its place among the
+ * slides in the interface language (English for a code other than "1" and "2").
+ */
+export function bannerLabel(item: BannerItem | undefined, index: number, count: number, language?: string): string {
   const name = typeof item?.content_name === 'string' ? item.content_name.trim() : '';
-  return name || `Banner ${index + 1} of ${count}`;
+  return name || pick(BANNER_PLACES, language)(index + 1, count);
 }
 
 /**
@@ -53,6 +64,8 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   @Input() items: BannerItem[] = [];
   /** Autoplay runs while this is true (the screen has been entered and not left). */
   @Input() running = false;
+  /** The screen's interface language code, for the names assistive tools read. */
+  @Input() lang?: string;
   @Output() readonly slideTap = new EventEmitter<BannerItem>();
   @ViewChild('root') root?: ElementRef<HTMLElement>;
 
@@ -113,7 +126,7 @@ export class BannerSlidesComponent implements OnChanges, AfterViewChecked, OnDes
   }
 
   label(item: BannerItem, index: number): string {
-    return bannerLabel(item, index, this.items?.length ?? 0);
+    return bannerLabel(item, index, this.items?.length ?? 0, this.lang);
   }
 
   /**

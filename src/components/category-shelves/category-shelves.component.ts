@@ -14,7 +14,7 @@ import { ShelfComponent } from '../shelf/shelf.component';
   imports: [LoadingRowComponent, ShelfComponent, NoContentComponent, PlayerSpacerComponent],
   template: `
     @if (screen.loading) {
-      <app-loading-row></app-loading-row>
+      <app-loading-row [lang]="screen.active_language"></app-loading-row>
     }
     @for (shelf of screen.table.shelves; track shelf.list) {
       <app-shelf [def]="shelf" [list]="screen.listOf(shelf)" [lang]="screen.active_language" (tap)="screen.onTile(shelf, $event)" (more)="screen.onMore(shelf)"></app-shelf>

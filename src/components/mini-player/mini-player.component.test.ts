@@ -71,6 +71,21 @@ describe('MiniPlayerComponent', () => {
     expect(audio.calls).toEqual([op]);
   });
 
+  it.each([
+    ['1', ['වසන්න', 'පෙර ගීතය', 'විරාම කරන්න', 'ඊළඟ ගීතය', 'පූරණය වෙමින්'], 'වාදනය කරන්න'],
+    ['2', ['மூடு', 'முந்தைய பாடல்', 'இடைநிறுத்து', 'அடுத்த பாடல்', 'ஏற்றப்படுகிறது'], 'இயக்கு'],
+    ['3', ['Close', 'Previous', 'Pause', 'Next', 'Loading'], 'Play'],
+    [undefined, ['Close', 'Previous', 'Pause', 'Next', 'Loading'], 'Play'],
+  ])('in language %s the controls are read as %j, the play button as %j', (lang, names, playName) => {
+    const { fixture, q } = render();
+    fixture.componentRef.setInput('lang', lang);
+    fixture.detectChanges();
+    expect(['mini-close', 'mini-prev', 'mini-pause', 'mini-next', 'mini-spinner'].map((t) => q(t)!.getAttribute('aria-label'))).toEqual(names);
+    audio.playing = 0;
+    fixture.detectChanges();
+    expect(q('mini-play')!.getAttribute('aria-label')).toBe(playName);
+  });
+
   it('the play button resumes a paused track and the bar turns back to pause', () => {
     audio.playing = 0;
     const { click, q } = render();

@@ -1,4 +1,4 @@
-import { Component, OnDestroy } from '@angular/core';
+import { Component, Input, OnDestroy } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonFooter } from '@ionic/angular/ion-footer';
@@ -10,7 +10,10 @@ import { IonThumbnail } from '@ionic/angular/ion-thumbnail';
 import { addIcons } from 'ionicons';
 import { close, pause, play, playSkipBack, playSkipForward } from 'ionicons/icons';
 import { AudioProvider } from '../../services/audio.provider';
+import { pick } from '../../services/language';
 import { PressDirective } from '../keys/press.directive';
+import { LOADING_NAMES } from '../loading-row/loading-row.component';
+import { PLAYER_NAMES, PlayerNames } from '../../services/player-names';
 
 /** How long a tap on the artwork waits for a second tap before it counts as a single one. */
 export const DOUBLE_TAP_MS = 250;
@@ -26,10 +29,20 @@ export const DOUBLE_TAP_MS = 250;
   styleUrl: './mini-player.component.scss',
 })
 export class MiniPlayerComponent implements OnDestroy {
+  /** The interface language code, for the names assistive tools read. */
+  @Input() lang?: string;
   private singleTap?: ReturnType<typeof setTimeout>;
 
   constructor(readonly audio: AudioProvider) {
     addIcons({ close, pause, play, 'play-skip-back': playSkipBack, 'play-skip-forward': playSkipForward });
+  }
+
+  get names(): PlayerNames {
+    return pick(PLAYER_NAMES, this.lang);
+  }
+
+  get loadingName(): string {
+    return pick(LOADING_NAMES, this.lang);
   }
 
   /** A single tap on the artwork opens the now-playing screen; a double tap stops the track. */

@@ -22,7 +22,7 @@ import { labelOf } from '../shelf/shelf.component';
   imports: [IonGrid, IonRow, IonCol, IonCard, LazyImageComponent, LoadingRowComponent, NoContentComponent, PressDirective],
   template: `
     @if (records === undefined) {
-      <app-loading-row></app-loading-row>
+      <app-loading-row [lang]="lang"></app-loading-row>
     }
     <ion-grid class="more-grid">
       <ion-row>
@@ -55,6 +55,8 @@ export class MoreGridComponent<T = unknown> {
   @Input({ required: true }) picture!: (record: T) => string;
   @Input() placeholder = '';
   @Input() noContent = '';
+  /** The screen's interface language code. */
+  @Input() lang?: string;
   @Output() readonly pick = new EventEmitter<T>();
 
   readonly offset = LAZY_OFFSET;

@@ -85,6 +85,18 @@ describe('ShelfComponent', () => {
     expect(event.defaultPrevented).toBe(mores === 1);
   });
 
+  it.each([
+    ['1', 'More: සිංහල, තවත් බලන්න'],
+    ['2', 'More: தமிழ், மேலும் காண்க'],
+    ['3', 'More: English'],
+  ])('in language %s the More link is read as %j, and follows a change of language', (lang, name) => {
+    const { el, host, fixture } = render(ten);
+    host.lang = lang;
+    fixture.detectChanges();
+    expect(el.querySelector('.cst-nlm')!.getAttribute('aria-label')).toBe(name);
+    expect(el.querySelector('.cst-nlm')!.textContent!.trim()).toBe('More');
+  });
+
   describe('the row is one tab stop', () => {
     const stops = (el: HTMLElement) => [...el.querySelectorAll('.thumbnail')].map((t) => t.getAttribute('tabindex'));
     const press = (el: HTMLElement, key: string) => {

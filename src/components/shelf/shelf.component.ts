@@ -2,6 +2,7 @@ import { ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, NgZone, 
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
 import { LAZY_OFFSET, ShelfDef, tilesInView, titleFor } from '../../services/catalogue/shelf';
+import { Lang, pick } from '../../services/language';
 import { pictureOf } from '../../services/catalogue/thumbnail';
 import { LazyPictureDirective } from '../lazy-image/lazy-picture.directive';
 import { QueuedPictureDirective } from '../lazy-image/queued-picture.directive';
@@ -19,6 +20,16 @@ export function labelOf(item: unknown): string {
   }
   return '';
 }
+
+/**
+ * What assistive tools read for the More link, in the screen's language: the shown word "More"
+ * (the same in every language) comes first, so that speech input finds the link by it.
+ */
+export const MORE_NAMES: Record<Lang, (title: string) => string> = {
+  '1': (title) => `More: ${title}, තවත් බලන්න`,
+  '2': (title) => `More: ${title}, மேலும் காண்க`,
+  '3': (title) => `More: ${title}`,
+};
 
 /** Tiles drawn beyond the row's right edge before the rest wait for idle time. */
 const SPARE_TILES = 1;
@@ -64,7 +75,7 @@ export interface ShelfTap<T = unknown> {
       <ion-card [class]="def.cardClass">
         <ion-card-header class="cst-h">{{ title }}</ion-card-header>
         @if (def.more) {
-          <div class="cst-nlm" role="button" tabindex="0" [attr.aria-label]="'More: ' + title" (click)="more.emit()">More</div>
+          <div class="cst-nlm" role="button" tabindex="0" [attr.aria-label]="moreName" (click)="more.emit()">More</div>
         }
       </ion-card>
     }
@@ -136,6 +147,10 @@ export class ShelfComponent implements OnChanges, OnDestroy {
 
   get title(): string {
     return titleFor(this.def.titles, this.lang);
+  }
+
+  get moreName(): string {
+    return pick(MORE_NAMES, this.lang)(this.title);
   }
 
   /** unset: no list yet; empty: a list without entries or not a list; filled: tiles shown. */

@@ -13,6 +13,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { Lang, pick } from '../../services/language';
+
+/** What assistive tools read for the close button, in each interface language. */
+export const CLOSE_NAMES: Record<Lang, string> = { '1': 'වසන්න', '2': 'மூடு', '3': 'Close' };
 
 /** The choices whose label holds the search text, ignoring case; a blank search keeps them all, in order. */
 export function filterChoices<T>(items: readonly T[], textOf: (item: T) => string, search: string): T[] {
@@ -42,7 +46,7 @@ function radioOf(event: Event): HTMLIonRadioElement | undefined {
       <ion-toolbar class="toolbar">
         <ion-title>{{ title }}</ion-title>
         <ion-buttons slot="end">
-          <ion-button data-action="close-choices" aria-label="Close" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
+          <ion-button data-action="close-choices" [attr.aria-label]="closeName" (click)="close()"><ion-icon slot="icon-only" name="close" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       </ion-toolbar>
       @if (canSearch) {
@@ -75,8 +79,14 @@ export class SingleSelectChoicesComponent {
   @Input() textField = 'name';
   @Input() canSearch = false;
   @Input() title = '';
+  /** The interface language code of the screen that opened the list. */
+  @Input() lang?: string;
   /** The key of the record chosen before, drawn as checked. */
   @Input() selected: unknown;
+
+  get closeName(): string {
+    return pick(CLOSE_NAMES, this.lang);
+  }
   search = '';
   private closing = false;
 

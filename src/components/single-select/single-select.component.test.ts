@@ -97,6 +97,24 @@ describe('the select in a form', () => {
 });
 
 describe('the list', () => {
+  it.each([
+    ['1', 'වසන්න'],
+    ['2', 'மூடு'],
+    ['3', 'Close'],
+    [undefined, 'Close'],
+  ])('opened from a screen in language %s, names its close button %j', async (lang, name) => {
+    const fixture = TestBed.createComponent(Host);
+    fixture.detectChanges();
+    const select = fixture.debugElement.children[0].componentInstance as SingleSelectComponent<City>;
+    select.lang = lang;
+    await select.open();
+    const list = TestBed.createComponent(SingleSelectChoicesComponent);
+    list.componentRef.setInput('lang', modals.opened[0]['lang']);
+    list.detectChanges();
+    const close = (list.nativeElement as HTMLElement).querySelector<HTMLElement>('[data-action="close-choices"]')!;
+    expect(close.getAttribute('aria-label') ?? close.shadowRoot?.querySelector('.button-native')?.getAttribute('aria-label')).toBe(name);
+  });
+
   it('closes with the record whose key was chosen, or with nothing', () => {
     const list = new SingleSelectChoicesComponent(modals as unknown as ModalController);
     list.items = CITIES;

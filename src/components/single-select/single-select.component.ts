@@ -51,6 +51,8 @@ export class SingleSelectComponent<T extends object = Record<string, unknown>> i
   @Input() placeholder = '';
   /** The text of the field's label, which names the button (and the list) for assistive tools. */
   @Input() label = '';
+  /** The screen's interface language code, for the names of the list's controls. */
+  @Input() lang?: string;
   @Output() readonly changed = new EventEmitter<SingleSelectChange<T>>();
 
   value: T | null = null;
@@ -96,6 +98,7 @@ export class SingleSelectComponent<T extends object = Record<string, unknown>> i
           textField: this.itemTextField,
           canSearch: this.canSearch,
           title: this.title,
+          lang: this.lang,
           selected: this.value ? this.field(this.value, this.itemValueField) : undefined,
         },
       });

@@ -1,6 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AudioProvider } from '../../services/audio.provider';
+import { Events } from '../../services/events.service';
+import { Storage } from '../../services/storage.service';
+import { MemoryStorage } from '../../testing/playback-fakes';
 import { AudioPlayerPage } from './audio-player.page';
 
 class AudioStub {
@@ -19,6 +22,8 @@ class AudioStub {
 }
 
 let audio: AudioStub;
+/** The name a control is read by: an Ionic button keeps it on the native button inside it. */
+const nameOf = (el: HTMLElement) => el.getAttribute('aria-label') ?? el.shadowRoot?.querySelector('.button-native')?.getAttribute('aria-label') ?? null;
 function render() {
   const fixture = TestBed.createComponent(AudioPlayerPage);
   fixture.detectChanges();
@@ -61,6 +66,30 @@ describe('AudioPlayerPage', () => {
     const { q } = render();
     q(control)!.click();
     expect(audio.calls).toEqual([op]);
+  });
+
+  it.each([
+    ['2', ['பிளேயரை மறை', 'முந்தைய பாடல்', 'மூடு', 'இடைநிறுத்து', 'அடுத்த பாடல்', 'ஏற்றப்படுகிறது']],
+    ['1', ['වාදකය සඟවන්න', 'පෙර ගීතය', 'වසන්න', 'විරාම කරන්න', 'ඊළඟ ගීතය', 'පූරණය වෙමින්']],
+    [null, ['Hide the player', 'Previous', 'Close', 'Pause', 'Next', 'Loading']],
+  ])('with the stored language %s the controls are read as %j', async (language, names) => {
+    TestBed.overrideProvider(Storage, { useValue: new MemoryStorage(language ? { language } : {}) });
+    const { q, fixture } = render();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(['np-down', 'np-prev', 'np-close', 'np-pause', 'np-next', 'np-spinner'].map((t) => nameOf(q(t)!))).toEqual(names);
+  });
+
+  it('the names follow a change of the interface language while the screen exists', async () => {
+    TestBed.overrideProvider(Storage, { useValue: new MemoryStorage({ language: '3' }) });
+    const { q, fixture } = render();
+    await fixture.whenStable();
+    TestBed.inject(Events).publish('language', '2');
+    fixture.detectChanges();
+    await fixture.whenStable();
+    expect(nameOf(q('np-close')!)).toBe('மூடு');
+    fixture.destroy();
+    TestBed.inject(Events).publish('language', '1');
   });
 
   it('pausing switches to the play button and hides the playing picture', () => {

@@ -25,6 +25,8 @@ import { SubscriptionGate } from '../../services/subscription-gate.service';
 import { nextPage } from '../../services/catalogue/paging';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { PressDirective } from '../../components/keys/press.directive';
+import { LOADING_NAMES } from '../../components/loading-row/loading-row.component';
+import { pick } from '../../services/language';
 
 /** Items a page. */
 export const COLLECTION_PAGE = 6;
@@ -53,6 +55,11 @@ function idsOf(list: readonly unknown[]): [number | undefined, number | undefine
   styleUrl: './collection.page.scss',
 })
 export class CollectionPage implements OnInit, OnDestroy {
+  /** What assistive tools read for the spinners, in the interface language. */
+  get loadingName(): string {
+    return pick(LOADING_NAMES, this.active_language);
+  }
+
   @Input() data?: CollectionItem;
 
   collection_id?: string;

@@ -23,6 +23,9 @@ import { GetdataProvider } from '../../services/getdata.provider';
 import { nextPage } from '../../services/catalogue/paging';
 import { playFrom } from '../../services/catalogue/play-songs';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { PLAYER_NAMES, PlayerNames } from '../../services/player-names';
+import { pick } from '../../services/language';
+import { Storage } from '../../services/storage.service';
 
 /** Songs a page: the openers' queries ask for twelve at a time. */
 export const SONG_PAGE = 12;
@@ -50,13 +53,22 @@ export class LoadmoreSongsPage implements OnInit {
   start = 0;
   readonly placeholder = PLACEHOLDERS.square;
   readonly offset = LAZY_OFFSET;
+  /** The interface language code, read once when the list opens. */
+  language?: string;
 
   constructor(
     private readonly getdata: GetdataProvider,
     readonly audio: AudioProvider,
     private readonly busy: BusyIndicator,
+    storage: Storage,
   ) {
     addIcons({ play, pause });
+    storage.get<string>('language').then((code) => (this.language = code ?? undefined), () => undefined);
+  }
+
+  /** What assistive tools read for the rows' buttons. */
+  get names(): PlayerNames {
+    return pick(PLAYER_NAMES, this.language);
   }
 
   ngOnInit(): void {

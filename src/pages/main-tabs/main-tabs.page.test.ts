@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeNetwork } from '../../platform/network.fake';
+import { Events } from '../../services/events.service';
 import { AppNavigation } from '../../services/navigation.service';
 import { ReselectRegistry } from '../../services/reselect.registry';
 import { FakePages } from '../../testing/pages.fake';
+import { MemoryStorage } from '../../testing/playback-fakes';
 import { MainTabsPage, TabStack } from './main-tabs.page';
 
 function stackOf(depth: number, element: HTMLElement = document.createElement("div")) {
@@ -144,5 +146,30 @@ describe('MainTabsPage', () => {
     await vi.waitFor(() => expect(profile.popToRoot).toHaveBeenCalledTimes(1));
     expect(profile.depth).toBe(1);
     expect(select).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [null, 'Main', ['Home', 'Search', 'Profile']],
+    ['1', 'ප්‍රධාන', ['මුල් පිටුව', 'සෙවීම', 'පැතිකඩ']],
+    ['2', 'முதன்மை', ['முகப்பு', 'தேடல்', 'சுயவிவரம்']],
+  ])('with the stored language %s the bar is named %j and its buttons %j', async (language, bar, tabs) => {
+    const pages = new FakePages();
+    const named = new MainTabsPage(network, navigation, registry, pages, null, undefined, new MemoryStorage(language ? { language } : {}) as never, new Events());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(named.names).toEqual({ bar, tabs });
+    named.ngOnDestroy();
+  });
+
+  it('the names follow each language event, also one that comes before the stored language is read', async () => {
+    const events = new Events();
+    const named = new MainTabsPage(network, navigation, registry, new FakePages(), null, undefined, new MemoryStorage({ language: '3' }) as never, events);
+    events.publish('language', '2');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(named.names.bar).toBe('முதன்மை');
+    events.publish('language', '1');
+    expect(named.names.tabs[0]).toBe('මුල් පිටුව');
+    named.ngOnDestroy();
+    events.publish('language', '3');
+    expect(named.names.bar).toBe('ප්‍රධාන');
   });
 });

@@ -8,15 +8,25 @@ import { addIcons } from 'ionicons';
 import { home, person, search } from 'ionicons/icons';
 import { Subscription } from 'rxjs';
 import { Network } from '../../platform/network';
+import { Events, Handler } from '../../services/events.service';
+import { Lang, pick } from '../../services/language';
 import { AppNavigation, TabSelector } from '../../services/navigation.service';
 import { Pages } from '../../services/pages';
 import { ReselectRegistry } from '../../services/reselect.registry';
+import { Storage } from '../../services/storage.service';
 import { TabRoots } from '../../services/tab-roots';
 import { LinkTabsDirective } from '../../components/keys/link-tabs.directive';
 import { TabNames } from '../../components/tabs/tab-names';
 import { TabsComponent } from '../../components/tabs/tabs.component';
 
 export const MAIN_TAB_IDS = ['tab-catalogue', 'tab-search', 'tab-profile'] as const;
+
+/** What assistive tools read for the bar and for its buttons, which show only icons. */
+export const MAIN_TAB_NAMES: Record<Lang, { bar: string; tabs: readonly [string, string, string] }> = {
+  '1': { bar: 'ප්‍රධාන', tabs: ['මුල් පිටුව', 'සෙවීම', 'පැතිකඩ'] },
+  '2': { bar: 'முதன்மை', tabs: ['முகப்பு', 'தேடல்', 'சுயவிவரம்'] },
+  '3': { bar: 'Main', tabs: ['Home', 'Search', 'Profile'] },
+};
 
 /** What the bar needs of a tab's navigation stack. */
 export interface TabStack {
@@ -39,6 +49,8 @@ export class MainTabsPage implements OnDestroy {
   /** The catalogue, search and the profile; a tab's stack and root screen are made the first time it is chosen. */
   readonly tabRoots: TabRoots;
   isOnline?: boolean;
+  /** The interface language code: the stored one, then each change. */
+  language?: string;
   /**
    * A bar made inside this bar's first tab (the catalogue's answer to a re-tap of home).
    * While there is one, this bar hides: a person sees only the innermost bar.
@@ -64,7 +76,11 @@ export class MainTabsPage implements OnDestroy {
     pages: Pages,
     @Optional() @SkipSelf() private readonly outer: MainTabsPage | null = null,
     host?: ElementRef<HTMLElement>,
+    @Optional() storage: Storage | null = null,
+    @Optional() private readonly events: Events | null = null,
   ) {
+    this.events?.subscribe('language', this.onLanguage);
+    storage?.get<string>('language').then((code) => (this.language ??= code ?? undefined), () => undefined);
     this.tabNames = new TabNames(MAIN_TAB_IDS, host?.nativeElement);
     this.tabIds = this.tabNames.ids;
     this.tabRoots = new TabRoots(pages, this.tabIds, ['TabPage', 'SearchPage', 'ProfilePage']);
@@ -72,6 +88,12 @@ export class MainTabsPage implements OnDestroy {
     addIcons({ home, search, person });
     this.navigation.registerMainTabs(this.selector);
     if (this.outer) this.outer.inner = this;
+  }
+
+  private readonly onLanguage: Handler<'language'> = (code) => (this.language = code);
+
+  get names(): (typeof MAIN_TAB_NAMES)[Lang] {
+    return pick(MAIN_TAB_NAMES, this.language);
   }
 
   /** Each time the bar is about to show: check the connection; from the first time on, follow connection reports. */
@@ -127,6 +149,7 @@ export class MainTabsPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.events?.unsubscribe('language', this.onLanguage);
     this.connectSub?.unsubscribe();
     for (const timer of this.rechecks) clearTimeout(timer);
     this.navigation.unregisterMainTabs(this.selector);

@@ -62,6 +62,15 @@ describe('ProfileSettingPage', () => {
   });
 
   it.each([
+    ['1', ['අඳුරු පසුබිම', 'දැන්වීම්']],
+    ['2', ['டார்க் மோட்', 'அறிவிப்புகள்']],
+    ['3', ['Dark mode', 'Notifications']],
+  ])('in language %s the switches are read as their labels %j', async (language, names) => {
+    const root = await open({ language });
+    expect([toggle(root, 'theme'), toggle(root, 'notification')].map((t) => t.getAttribute('aria-label'))).toEqual(names);
+  });
+
+  it.each([
     [true, 'theme-black'],
     [false, 'theme-white'],
   ])('switching dark mode to %s stores and publishes %s', async (on, theme) => {

@@ -21,7 +21,7 @@ import { Events, Handler } from '../../services/events.service';
 import {
   ContentLanguageList, LANGUAGE_OPTIONS, LanguageOption, LanguagePreferences, inOptionOrder, languageControls,
 } from '../../services/language-preferences';
-import { Lang } from '../../services/language';
+import { Lang, pick } from '../../services/language';
 import { AppNavigation, PROFILE_TAB } from '../../services/navigation.service';
 import { Storage } from '../../services/storage.service';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
@@ -86,6 +86,11 @@ export class ProfileSettingPage implements OnInit, OnDestroy {
     return this.active_language === '1' || this.active_language === '2' || this.active_language === '3'
       ? SETTING_TEXTS[this.active_language]
       : undefined;
+  }
+
+  /** What assistive tools read for the switches: their labels, in English until the language is known. */
+  get names() {
+    return pick(SETTING_TEXTS, this.active_language);
   }
 
   ngOnInit(): void {

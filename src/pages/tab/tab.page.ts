@@ -61,8 +61,16 @@ export const CATEGORY_PAGES: readonly PageName[] = [
   'HomePage', 'MoviesPage', 'TvShowsPage', 'TalkShowsPage', 'MusicVideosPage', 'ShortVideosPage', 'SongsPage',
 ];
 
-/** What assistive tools read for each picture of the category bar (the pictures carry the words). */
-export const CATEGORY_LABELS = ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'] as const;
+/**
+ * What assistive tools read for each picture of the category bar, in the language of the
+ * pictures shown (the pictures carry the words), and for the bar itself.
+ */
+export const CATEGORY_LABELS: Record<BarLanguage, readonly string[]> = {
+  en: ['Zelbrix', 'Movies', 'Teledrama', 'Talk shows', 'Music videos', 'Short videos', 'Songs'],
+  sl: ['Zelbrix', 'චිත්‍රපට', 'ටෙලිනාට්‍ය', 'සාකච්ඡා', 'සංගීත වීඩියෝ', 'කෙටි වීඩියෝ', 'ගීත'],
+  tm: ['Zelbrix', 'திரைப்படம்', 'நாடகங்கள்', 'உரையாடல்', 'இசை வீடியோ', 'குறும்படம்', 'பாடல்கள்'],
+};
+export const CATEGORY_BAR_NAMES: Record<BarLanguage, string> = { en: 'Categories', sl: 'ප්‍රවර්ග', tm: 'வகைகள்' };
 
 /** The row of a phone, which shows 3.5 slides; a wider row keeps the slides' phone width and shows more. */
 const PHONE_ROW = 420;
@@ -106,7 +114,6 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
   readonly tabIds: readonly string[];
   /** Each category's stack and screen are made the first time it is chosen. */
   readonly tabRoots: TabRoots;
-  readonly labels = CATEGORY_LABELS;
 
   items: CategoryItem[] = [];
   select?: number;
@@ -235,6 +242,15 @@ export class TabPage implements OnInit, AfterViewInit, OnDestroy, ReselectHandle
 
   private isLit(id: number): boolean {
     return id === this.select || (id === 0 && id === this.default_select);
+  }
+
+  /** The names of the slides, in the language of their pictures. */
+  get labels(): readonly string[] {
+    return CATEGORY_LABELS[this.changeColor];
+  }
+
+  get barName(): string {
+    return CATEGORY_BAR_NAMES[this.changeColor];
   }
 
   /** The slide's picture as its background, once it has had its turn. */

@@ -24,6 +24,8 @@ import { SubscriptionGate, sameCategory } from '../../services/subscription-gate
 import { nextPage } from '../../services/catalogue/paging';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
 import { PressDirective } from '../../components/keys/press.directive';
+import { LOADING_NAMES } from '../../components/loading-row/loading-row.component';
+import { pick } from '../../services/language';
 
 export const EPISODE_PAGE = 6;
 /** Teledrama episodes launch as their own category: never HLS, the default free preview. */
@@ -58,6 +60,11 @@ export function languageIds(list: unknown): [number | undefined, number | undefi
   styleUrl: './tele-video-player.page.scss',
 })
 export class TeleVideoPlayerPage implements OnInit, OnDestroy {
+  /** What assistive tools read for the spinners, in the interface language. */
+  get loadingName(): string {
+    return pick(LOADING_NAMES, this.language);
+  }
+
   @Input() data?: TeledramaItem;
 
   episode_id?: string;

@@ -25,6 +25,8 @@ import { Storage } from '../../services/storage.service';
 import { SubscriptionGate, sameCategory } from '../../services/subscription-gate.service';
 import { Pages } from '../../services/pages';
 import { BackButtonComponent } from '../../components/back-button/back-button.component';
+import { LOADING_NAMES } from '../../components/loading-row/loading-row.component';
+import { pick } from '../../services/language';
 
 /** The description fields the screen copies from a "getDescription" reply. */
 export const DESCRIPTION_FIELDS = [
@@ -55,6 +57,11 @@ export function posterOf(contentPath: unknown): string {
   styleUrl: './video-player.page.scss',
 })
 export class VideoPlayerPage implements OnInit, Partial<Record<DescriptionField, string>> {
+  /** What assistive tools read for the spinners, in the interface language. */
+  get loadingName(): string {
+    return pick(LOADING_NAMES, this.language);
+  }
+
   @Input() data?: ContentItem;
 
   /** The item's category text, or the number 2 for a banner. */

@@ -206,13 +206,17 @@ describe('video player twin', () => {
   });
 
   it.each([
-    ['a missing file', '/uploads/content/2024/05/mp4/missing'],
-    ['an HLS stream whose playlist is not there', '/nowhere/missing.m3u8'],
-  ])('shows %s as failed inside the player and reports it once, with a code and a message', async (_label, path) => {
+    ['a missing file', '/uploads/content/2024/05/mp4/missing', 'en', 'This video can not be played.'],
+    ['an HLS stream whose playlist is not there', '/nowhere/missing.m3u8', 'en', 'This video can not be played.'],
+    ['a missing file (Sinhala)', '/uploads/content/2024/05/mp4/missing', 'si', 'මෙම වීඩියෝව ධාවනය කළ නොහැක.'],
+    ['a missing file (Tamil)', '/uploads/content/2024/05/mp4/missing', 'ta', 'இந்தக் காணொளியை இயக்க முடியவில்லை.'],
+  ])('shows %s as failed inside the player and reports it once, with a code and a message', async (_label, path, lang, text) => {
+    // the player says it in the interface language the app has set on the page
+    await page.evaluate((tag) => (document.documentElement.lang = tag), lang);
     await showVideo(path);
     await until(() => page.evaluate(() => (window as any).videoErrors.length > 0), 'the error report');
     await page.locator('.zx-video-overlay .zx-video-error[role="alert"]').waitFor();
-    expect(await page.locator('.zx-video-error').textContent()).toBe('This video can not be played.');
+    expect(await page.locator('.zx-video-error').textContent()).toBe(text);
     await page.waitForTimeout(1000);
     const errors = await page.evaluate(() => (window as any).videoErrors as { code: unknown; message: unknown }[]);
     expect(errors).toHaveLength(1);

@@ -104,7 +104,11 @@ const MEDIA_ERRORS: Readonly<Record<number, string>> = {
 };
 
 /** What the player shows over the stream when it fails, as the phone's player shows its error. */
-export const PLAYBACK_FAILED = 'This video can not be played.';
+export const PLAYBACK_FAILED: Record<PageLanguage, string> = {
+  si: 'මෙම වීඩියෝව ධාවනය කළ නොහැක.',
+  ta: 'இந்தக் காணொளியை இயக்க முடியவில்லை.',
+  en: 'This video can not be played.',
+};
 
 /** One showing of a stream in the overlay. */
 class Showing {
@@ -250,8 +254,7 @@ class Showing {
     const box = document.createElement('div');
     box.className = 'zx-video-error';
     box.setAttribute('role', 'alert');
-    box.lang = 'en';
-    box.textContent = PLAYBACK_FAILED;
+    box.textContent = PLAYBACK_FAILED[pageLanguage()];
     box.style.cssText =
       `position:absolute;left:16px;right:16px;top:50%;transform:translateY(-50%);text-align:center;font:16px sans-serif;color:${cssColour(this.options.controller.textColor)};pointer-events:none;`;
     this.failure = box;

@@ -1,6 +1,6 @@
 import { FrameLocator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { RETURNING_USER, appSuite, openApp, openHome, until } from './harness';
+import { RETURNING_USER, appSuite, openApp, openHome, openNowPlayingByKeys, until } from './harness';
 
 // The browser's Back and Forward buttons in the app, walked by keyboard: Back is the phone's
 // back key, and neither button ever takes the app's page away or brings a closed screen back.
@@ -158,13 +158,7 @@ describe('the browser Back button', () => {
   it('closes the now-playing screen; the focus goes back to the mini player', async () => {
     const page = await openHome(suite, { viewport: PHONE });
     const length = await historyLength(page);
-    await page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first().focus();
-    await page.keyboard.press('Enter');
-    await page.locator('[data-test="mini-name"]').waitFor();
-    await page.locator('[data-test="mini-name"]').focus();
-    await page.keyboard.press('Enter');
-    await page.locator('ion-modal page-audio-player').waitFor();
-    await page.waitForTimeout(600);
+    await openNowPlayingByKeys(page);
 
     await back(page);
     await page.locator('ion-modal').waitFor({ state: 'detached' });

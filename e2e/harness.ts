@@ -265,3 +265,15 @@ export async function readStored(page: Page, key: string): Promise<unknown> {
     key,
   );
 }
+
+/** Plays the home screen's first song and opens the now-playing screen from the Mini player, by keyboard alone. */
+export async function openNowPlayingByKeys(page: Page): Promise<void> {
+  await page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first().focus();
+  await page.keyboard.press('Enter');
+  await page.locator('[data-test="mini-name"]').waitFor();
+  await page.locator('[data-test="mini-name"]').focus();
+  await page.keyboard.press('Enter');
+  await page.locator('ion-modal page-audio-player').waitFor();
+  // the modal slides up for about half a second
+  await page.waitForTimeout(600);
+}

@@ -1,6 +1,6 @@
 import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { appSuite, openApp, openHome as openReturning, until } from './harness';
+import { appSuite, openApp, openHome as openReturning, openNowPlayingByKeys, until } from './harness';
 
 // The app worked by keyboard alone, and a row moved by a mouse without a trackpad.
 
@@ -169,14 +169,7 @@ describe('the keyboard', () => {
     const page = await openHome();
     let opener: RegExp;
     if (kind === 'now-playing') {
-      const song = page.locator('page-home app-shelf[data-shelf="homeSong"] .thumbnail').first();
-      await song.focus();
-      await page.keyboard.press('Enter');
-      await page.locator('[data-test="mini-name"]').waitFor();
-      await page.locator('[data-test="mini-name"]').focus();
-      await page.keyboard.press('Enter');
-      await page.locator('ion-modal page-audio-player').waitFor();
-      await page.waitForTimeout(600);
+      await openNowPlayingByKeys(page);
       expect(await page.evaluate(() => document.querySelector('ion-modal')?.contains(document.activeElement))).toBe(true);
       opener = /\[mini-name\]/;
       if (close === 'down') {

@@ -17,7 +17,7 @@ import { registerRequestLog } from './request-log';
 import { WriteBatch } from './write-batch';
 import { defaultScenario, mergeScenario, Scenario } from './scenario';
 import { registerRoutes } from './routes';
-import { registerMedia } from './media';
+import { PICTURE_CACHE, registerMedia } from './media';
 import {
   contentSecurityPolicy, PageNeeds, pageNeeds, requestOrigin, SECURITY_HEADERS, settingsFor, settingsOrigins, SHIPPED_ORIGIN,
 } from './security';
@@ -86,12 +86,14 @@ function badRequest(message: string): FastifyError {
 }
 
 /**
- * Content-hashed build files never change under their name; everything else is revalidated.
- * The hash is the bundler's (upper case and digits) or, for chunks merged after bundling, of
- * letters, digits, "-" and "_".
+ * Content-hashed build files never change under their name. The app's own pictures keep for a
+ * day, as the content's do: a browser that has them shows them without a connection, which a
+ * revalidated picture can not be. Everything else is revalidated. The hash is the bundler's
+ * (upper case and digits) or, for chunks merged after bundling, of letters, digits, "-" and "_".
  */
 export function cachePolicy(file: string): string {
-  return /(?:^|\/)(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  if (/(?:^|\/)(?:main|polyfills|styles|chunk|worker)-[A-Za-z0-9_-]{8}\.(?:js|css)$/.test(file)) return 'public, max-age=31536000, immutable';
+  return /(?:^|\/)assets\/imgs\//.test(file) ? PICTURE_CACHE : 'no-cache';
 }
 
 export async function buildServer(options: ServerOptions = {}): Promise<DemoServer> {

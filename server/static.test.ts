@@ -8,6 +8,7 @@ import { buildServer, DemoServer, ROOT } from './app';
 
 const IMMUTABLE = 'public, max-age=31536000, immutable';
 const REVALIDATE = 'no-cache';
+const A_DAY = 'public, max-age=86400';
 const script = 'export const shelves = [' + Array.from({ length: 400 }, (_, i) => `"shelf ${i}"`).join(',') + '];\n';
 
 /** A small build: the kinds of file `ng build` writes, with the names it gives them. */
@@ -73,7 +74,7 @@ describe('the built app as served', () => {
     ['/assets/sqljs/sql-wasm-browser.wasm', 'gzip', 'gzip', REVALIDATE, /^application\/wasm/],
     ['/assets/data/countrycode.json', 'gzip, br', 'br', REVALIDATE, /^application\/json/],
     ['/svg/arrow-back.svg', 'br', 'br', REVALIDATE, /^image\/svg\+xml/],
-    ['/assets/imgs/zel.png', 'br, gzip', undefined, REVALIDATE, /^image\/png/],
+    ['/assets/imgs/zel.png', 'br, gzip', undefined, A_DAY, /^image\/png/],
     ['/settings.json', 'br, gzip', 'br', REVALIDATE, /^application\/json/],
     ['/settings.json', 'gzip', 'gzip', REVALIDATE, /^application\/json/],
   ])('%s asked with %s comes as %s, cached as "%s"', async (url, accept, encoding, cache, type) => {

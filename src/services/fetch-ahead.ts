@@ -17,6 +17,9 @@ interface IdleScope {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
 }
 
+/** The performance mark set each time everything asked for ahead has been fetched (tools read it). */
+export const FETCHED_AHEAD_MARK = 'zelbrix:fetched-ahead';
+
 /** The longest a piece of work waits for an idle period, in ms. */
 const IDLE_TIMEOUT_MS = 2000;
 
@@ -91,6 +94,7 @@ export class FetchAhead {
         // Nothing on screen changes when a piece has arrived: no change detection for it.
         await this.zone.runOutsideAngular(() => work().catch(() => undefined));
       }
+      performance.mark?.(FETCHED_AHEAD_MARK);
     } finally {
       this.running = false;
     }

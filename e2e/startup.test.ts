@@ -110,7 +110,10 @@ describe('start-up', () => {
     const fetched = await suite.session.page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\/assets\/imgs\/[a-z_]+\.png$/.test(n) && !n.endsWith('/zel.png')),
     );
-    expect(fetched.map((n) => n.split('/').pop()).sort()).toEqual(
+    const names = fetched.map((n) => n.split('/').pop()!);
+    expect(names.length).toBe(new Set(names).size);
+    // The other slides' lit pictures come ahead of need once the home screen is filled, each once too.
+    expect(names.filter((n) => !/_h_/.test(n)).sort()).toEqual(
       ['movies_t.png', 'music_videos_t.png', 'short_videos_t.png', 'songs_t.png', 'talk_show_t.png', 'teledrama_t.png', 'zel_h.png'],
     );
     expect(await slidePicture(suite.session, 6)).toBe('songs_t.png');

@@ -3,11 +3,15 @@ import { Observable, Subject } from 'rxjs';
 import { focusedElement } from './focused-element';
 import { PageLanguage, pageLanguage } from './page-language';
 
-/** What assistive tools read for the browser player's close button, and for the player when the stream has no name. */
-export const VIDEO_PLAYER_NAMES: Record<PageLanguage, { close: string; player: string }> = {
-  si: { close: 'වසන්න', player: 'වීඩියෝව' },
-  ta: { close: 'மூடு', player: 'காணொளி' },
-  en: { close: 'Close', player: 'Video' },
+/**
+ * The browser player's own texts: what assistive tools read for its close button and for the
+ * player when the stream has no name, and what it shows over a stream that fails, as the
+ * phone's player shows its error.
+ */
+export const VIDEO_PLAYER_TEXTS: Record<PageLanguage, { close: string; player: string; failed: string }> = {
+  si: { close: 'වසන්න', player: 'වීඩියෝව', failed: 'මෙම වීඩියෝව ධාවනය කළ නොහැක.' },
+  ta: { close: 'மூடு', player: 'காணொளி', failed: 'இந்தக் காணொளியை இயக்க முடியவில்லை.' },
+  en: { close: 'Close', player: 'Video', failed: 'This video can not be played.' },
 };
 
 export interface VideoControllerOptions {
@@ -103,13 +107,6 @@ const MEDIA_ERRORS: Readonly<Record<number, string>> = {
   4: 'MEDIA_ERR_SRC_NOT_SUPPORTED',
 };
 
-/** What the player shows over the stream when it fails, as the phone's player shows its error. */
-export const PLAYBACK_FAILED: Record<PageLanguage, string> = {
-  si: 'මෙම වීඩියෝව ධාවනය කළ නොහැක.',
-  ta: 'இந்தக் காணொளியை இயக்க முடியவில்லை.',
-  en: 'This video can not be played.',
-};
-
 /** One showing of a stream in the overlay. */
 class Showing {
   readonly overlay = document.createElement('div');
@@ -160,7 +157,7 @@ class Showing {
     private readonly onEnded: () => void,
   ) {
     const c = options.controller;
-    const names = VIDEO_PLAYER_NAMES[pageLanguage()];
+    const names = VIDEO_PLAYER_TEXTS[pageLanguage()];
     this.opener = focusedElement();
     this.overlay.className = 'zx-video-overlay';
     this.overlay.setAttribute('role', 'dialog');
@@ -254,7 +251,7 @@ class Showing {
     const box = document.createElement('div');
     box.className = 'zx-video-error';
     box.setAttribute('role', 'alert');
-    box.textContent = PLAYBACK_FAILED[pageLanguage()];
+    box.textContent = VIDEO_PLAYER_TEXTS[pageLanguage()].failed;
     box.style.cssText =
       `position:absolute;left:16px;right:16px;top:50%;transform:translateY(-50%);text-align:center;font:16px sans-serif;color:${cssColour(this.options.controller.textColor)};pointer-events:none;`;
     this.failure = box;
